@@ -7,7 +7,10 @@ export default defineConfig((env) =>
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       setupFiles: ['src/testing/setup.ts'],
+      clearMocks: true,
       restoreMocks: true,
+      // Vant's modules import their own style sheets; let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
