@@ -1,0 +1,29 @@
+// Build settings come from Vite's env and are read here only.
+const env = import.meta.env
+
+/** The server address always ends in "/" so paths can be appended directly. */
+export function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`
+}
+
+const apiBaseUrl = withTrailingSlash(env.VITE_API_BASE_URL || 'http://127.0.0.1:8080/')
+
+// Without a socket setting, the message socket sits on the server host itself.
+const socketurl = env.VITE_SOCKET_URL || `${apiBaseUrl.replace(/^http/, 'ws')}socket`
+
+export const config = {
+  apiBaseUrl,
+  h5Url: `${apiBaseUrl}h5/`,
+  paymentType: { order: 1, recharge: 2, form_order: 5, form_pay: 6 },
+  default: {
+    socketurl,
+    cdnurl: apiBaseUrl.slice(0, -1),
+    appurl: `${apiBaseUrl}api`,
+    amapkey: env.VITE_AMAP_KEY || '',
+    versionName: '1.0.7',
+    versionCode: '107',
+    debug: true,
+  },
+} as const
+
+export type AppConstants = typeof config
