@@ -1,0 +1,252 @@
+import { readFileSync } from 'node:fs'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { WebSocketServer } from 'ws'
+import { fail, ok, type Envelope } from './envelope'
+import { apiHandlers, pluginHandlers } from './handlers'
+import type { HandlerTable, Params } from './handlers/registry'
+import { ShopState } from './state'
+import { resolveInside, sendFile } from './static-files'
+
+export interface ShopServerOptions {
+  /** The built app, served under /h5/. */
+  distDir: string
+  fixturesDir?: string
+  /** Version the version check announces; the app itself is 1.5.5. */
+  appVersion?: string
+  /** Password of the fixture members. */
+  demoPassword?: string
+  log?: (line: string) => void
+}
+
+export interface ShopSettings {
+  shopConfig: Record<string, unknown>
+  version: { version: string; note: string; download_url: string; download_iosurl: string }
+}
+
+export interface ShopServer {
+  listen(port?: number, host?: string): Promise<string>
+  close(): Promise<void>
+  readonly state: ShopState
+  /** What the GET addresses answer; tests may change it while the server runs. */
+  readonly settings: ShopSettings
+  /** Server methods and plugins; tests may add or replace entries. */
+  readonly handlers: HandlerTable
+  readonly plugins: HandlerTable
+}
+
+export const DEMO_PASSWORD = 'demo-123456'
+const defaultFixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
+const BODY_LIMIT = 1024 * 1024
+const NAME = /^[A-Za-z0-9_.-]{1,64}$/
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+function readJson<T>(file: string): T {
+  return JSON.parse(readFileSync(file, 'utf8')) as T
+}
+
+// Fixture texts name this server's own address as "{origin}".
+function withOrigin<T>(value: T, origin: string): T {
+  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  })
+  res.end(text)
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > BODY_LIMIT) {
+        failed(new HttpError(413, '请求内容过大'))
+        req.destroy()
+      } else chunks.push(chunk)
+    })
+    req.on('end', () => done(Buffer.concat(chunks)))
+    req.on('error', failed)
+  })
+}
+
+async function readParams(req: IncomingMessage): Promise<Params> {
+  const text = (await readBody(req)).toString('utf8')
+  let body: unknown
+  try {
+    body = text ? JSON.parse(text) : {}
+  } catch {
+    throw new HttpError(400, '请求参数错误')
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, '请求参数错误')
+  return body as Params
+}
+
+export function createShopServer(options: ShopServerOptions): ShopServer {
+  const fixturesDir = options.fixturesDir ?? defaultFixtures
+  const log = options.log ?? ((line: string) => console.log(line))
+  const state = new ShopState(fixturesDir, options.demoPassword ?? DEMO_PASSWORD)
+  const settings: ShopSettings = {
+    shopConfig: readJson(join(fixturesDir, 'shopconf.json')),
+    version: readJson(join(fixturesDir, 'version.json')),
+  }
+  if (options.appVersion !== undefined) settings.version.version = options.appVersion
+  const handlers = apiHandlers()
+  const plugins = pluginHandlers()
+  let ownOrigin = 'http://127.0.0.1'
+
+  // The address as the caller used it, so a phone on the LAN gets images it can reach.
+  function originOf(req: IncomingMessage): string {
+    const host = req.headers.host
+    return host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : ownOrigin
+  }
+
+  async function callHandler(table: HandlerTable, name: string, params: Params, req: IncomingMessage): Promise<Envelope> {
+    const handler = Object.hasOwn(table, name) ? table[name] : undefined
+    if (!handler) return fail(`接口不存在: ${name}`)
+    return handler(params, { state, origin: originOf(req), member: state.memberByToken(params.token) })
+  }
+
+  async function serveApp(path: string, res: ServerResponse): Promise<void> {
+    let relative: string
+    try {
+      relative = decodeURIComponent(path.slice('/h5/'.length))
+    } catch {
+      throw new HttpError(400, 'Bad Request')
+    }
+    const file = resolveInside(options.distDir, relative)
+    if (!file) throw new HttpError(403, 'Forbidden')
+    if (relative && (await sendFile(res, file))) return
+    // Screens live in the address bar ("h5/pages/..."); the app itself opens them.
+    if (relative === '' || relative.startsWith('pages/')) {
+      if (await sendFile(res, join(options.distDir, 'index.html'))) return
+    }
+    throw new HttpError(404, 'Not Found')
+  }
+
+  async function serveMedia(path: string, res: ServerResponse): Promise<void> {
+    let relative: string
+    try {
+      relative = decodeURIComponent(path.slice('/uploads/'.length))
+    } catch {
+      throw new HttpError(400, 'Bad Request')
+    }
+    const file = resolveInside(join(fixturesDir, 'media'), relative)
+    if (!file) throw new HttpError(403, 'Forbidden')
+    if (!(await sendFile(res, file))) throw new HttpError(404, 'Not Found')
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse, path: string): Promise<string> {
+    const method = req.method ?? 'GET'
+    if (method === 'GET' || method === 'HEAD') {
+      if (path === '/' || path === '/h5') {
+        res.writeHead(302, { Location: '/h5/' }).end()
+        return ''
+      }
+      if (path.startsWith('/h5/')) return serveApp(path, res).then(() => '')
+      // Browsers ask for it on their own; an empty answer keeps their consoles clean.
+      if (path === '/favicon.ico') {
+        res.writeHead(204).end()
+        return ''
+      }
+      if (path.startsWith('/uploads/')) return serveMedia(path, res).then(() => '')
+      if (path === '/api/common/shopconf') {
+        sendJson(res, 200, ok(withOrigin(settings.shopConfig, originOf(req))))
+        return ''
+      }
+      if (path === '/api/common/checkVersion') {
+        sendJson(res, 200, ok(withOrigin(settings.version, originOf(req))))
+        return ''
+      }
+      throw new HttpError(404, 'Not Found')
+    }
+    if (method !== 'POST') throw new HttpError(405, 'Method Not Allowed')
+    if (path === '/api.html') {
+      if ((req.headers['content-type'] ?? '').startsWith('multipart/form-data')) {
+        await readBody(req)
+        sendJson(res, 200, fail('暂不支持图片上传'))
+        return 'images.upload'
+      }
+      const params = await readParams(req)
+      const name = typeof params.method === 'string' ? params.method : ''
+      sendJson(res, 200, await callHandler(handlers, name, params, req))
+      return name
+    }
+    const plugin = /^\/plugins\/([A-Za-z0-9_-]+)\.html$/.exec(path)
+    if (plugin) {
+      const params = await readParams(req)
+      sendJson(res, 200, await callHandler(plugins, plugin[1], params, req))
+      return plugin[1]
+    }
+    throw new HttpError(404, 'Not Found')
+  }
+
+  const http = createServer((req, res) => {
+    const started = Date.now()
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname
+    const finish = (name: string) => {
+      // Paths and method names only: tokens and passwords never reach the log.
+      const shown = NAME.test(name) ? ` ${name}` : name ? ' ?' : ''
+      log(`${req.method} ${path}${shown} ${res.statusCode} ${Date.now() - started}ms`)
+    }
+    route(req, res, path).then(finish, (error: unknown) => {
+      const status = error instanceof HttpError ? error.status : 500
+      if (!(error instanceof HttpError)) log(`error: ${error instanceof Error ? error.stack : String(error)}`)
+      if (!res.headersSent) sendJson(res, status, fail(status === 500 ? '服务器内部错误' : (error as Error).message))
+      else res.destroy()
+      finish('')
+    })
+  })
+
+  // The message socket: connections are accepted and kept; rooms and messages come later.
+  const sockets = new WebSocketServer({ noServer: true })
+  http.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://localhost').pathname !== '/socket') {
+      socket.destroy()
+      return
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req))
+  })
+
+  return {
+    state,
+    settings,
+    handlers,
+    plugins,
+    listen(port = 0, host = '127.0.0.1') {
+      return new Promise((done, failed) => {
+        http.once('error', failed)
+        http.listen(port, host, () => {
+          http.off('error', failed)
+          const address = http.address() as AddressInfo
+          ownOrigin = `http://${host}:${address.port}`
+          done(`${ownOrigin}/`)
+        })
+      })
+    },
+    close() {
+      for (const ws of sockets.clients) ws.terminate()
+      sockets.close()
+      return new Promise((done) => {
+        http.close(() => done())
+        http.closeAllConnections()
+      })
+    },
+  }
+}

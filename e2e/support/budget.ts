@@ -1,0 +1,34 @@
+import { gzipSync } from 'node:zlib'
+import type { Page, Response } from 'playwright-core'
+
+export interface FetchedFile {
+  url: string
+  kind: 'script' | 'stylesheet'
+  bytes: number
+  gzipBytes: number
+}
+
+/**
+ * Records the scripts and style sheets the page fetches from `origin`, each measured
+ * as gzip bytes (level 9, as the build report counts them).
+ */
+export function recordAssets(page: Page, origin: string) {
+  const pending: Promise<FetchedFile | undefined>[] = []
+  const seen = new Set<string>()
+  const measure = async (response: Response): Promise<FetchedFile | undefined> => {
+    const url = response.url()
+    // By file type rather than request type: module preloads count as much as scripts.
+    const ext = /\.(m?js|css)$/.exec(new URL(url).pathname)?.[1]
+    if (!ext || !url.startsWith(origin) || seen.has(url) || response.status() !== 200) return undefined
+    const kind = ext === 'css' ? 'stylesheet' : 'script'
+    seen.add(url)
+    const body = await response.body()
+    return { url, kind, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length }
+  }
+  page.on('response', (response) => pending.push(measure(response).catch(() => undefined)))
+  return {
+    async files(): Promise<FetchedFile[]> {
+      return (await Promise.all(pending)).filter((f): f is FetchedFile => f !== undefined)
+    },
+  }
+}

@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core'
+
+const WAIT = 10_000
+
+/** The routes of the screens the member can see (normally exactly one). */
+export function visibleRoutes(page: Page): Promise<string[]> {
+  return page.$$eval('.zel-page', (sections) =>
+    sections.filter((s) => s.checkVisibility()).map((s) => s.getAttribute('data-route') ?? ''),
+  )
+}
+
+/** Waits until the screen of `route` is the one on top, and only it is shown. */
+export async function waitForScreen(page: Page, route: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (want) => {
+        const shown = [...document.querySelectorAll<HTMLElement>('.zel-page')].filter((s) => s.checkVisibility())
+        return shown.length === 1 && shown[0].dataset.route === want
+      },
+      route,
+      { timeout: WAIT },
+    )
+  } catch {
+    throw new Error(`expected the screen ${route} on top, but the visible screens are [${(await visibleRoutes(page)).join(', ')}]`)
+  }
+}
+
+export async function titleText(page: Page): Promise<string> {
+  const title = page.locator('.zel-titlebar__title:visible')
+  await title.first().waitFor({ timeout: WAIT })
+  return (await title.first().innerText()).trim()
+}
+
+export async function selectedTab(page: Page): Promise<string> {
+  const tab = page.locator('.zel-tabbar__item[aria-selected="true"]:visible')
+  await tab.first().waitFor({ timeout: WAIT })
+  return (await tab.first().innerText()).trim()
+}
+
+export function tab(page: Page, text: string) {
+  return page.locator('.zel-tabbar__item:visible', { hasText: text })
+}
+
+/**
+ * Opens a screen the way a link on a screen does, through the app's own `$common.navigateTo`
+ * (the home screen's links are not at hand in every test).
+ */
+export async function navigateInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => {
+    type Common = { navigateTo?: (url: string) => void }
+    const host = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { $common?: Common } } } }) | null
+    const common = host?.__vue_app__?.config.globalProperties.$common
+    if (!common?.navigateTo) throw new Error('the app has no $common.navigateTo')
+    common.navigateTo(target)
+  }, url)
+}

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { phoneTest, useApp } from '../support/app'
+import { recordAssets } from '../support/budget'
+import { artifactsDir, baseUrl } from '../support/env'
+import { navigateInApp, selectedTab, tab, titleText, waitForScreen } from '../support/screens'
+
+useApp()
+
+const HOME = 'pages/index/index'
+const HOME_BUDGET_KB = 98
+
+phoneTest('opens on the home screen with 首页 selected', async ({ page, open }) => {
+  await open('h5/')
+  await waitForScreen(page, HOME)
+  assert.equal(await selectedTab(page), '首页')
+})
+
+phoneTest('switches tabs from the tab bar and marks the chosen one', async ({ page, open }) => {
+  await open('h5/')
+  await waitForScreen(page, HOME)
+  await tab(page, '分类').tap()
+  await waitForScreen(page, 'pages/classify/classify')
+  assert.equal(await selectedTab(page), '分类')
+  await tab(page, '首页').tap()
+  await waitForScreen(page, HOME)
+  assert.equal(await selectedTab(page), '首页')
+})
+
+for (const [route, title] of [
+  ['pages/member/down/down', 'APP下载'],
+  ['pages/member/coupon/index', '我的优惠券'],
+]) {
+  phoneTest(`opens the link h5/${route} on its own screen titled ${title}`, async ({ page, open }) => {
+    await open(`h5/${route}`)
+    await waitForScreen(page, route)
+    assert.equal(await titleText(page), title)
+    assert.equal(await page.title(), title)
+  })
+}
+
+phoneTest('goes back to the previous screen with the browser back button', async ({ page, open }) => {
+  await open('h5/')
+  await waitForScreen(page, HOME)
+  await navigateInApp(page, '/pages/member/down/down')
+  await waitForScreen(page, 'pages/member/down/down')
+  assert.match(page.url(), /\/h5\/pages\/member\/down\/down$/)
+  await page.goBack()
+  await waitForScreen(page, HOME)
+  assert.equal(await selectedTab(page), '首页')
+})
+
+phoneTest('keeps the top screen and its query across a reload', async ({ page, open }) => {
+  await open('h5/')
+  await waitForScreen(page, HOME)
+  await navigateInApp(page, '/pages/member/coupon/index?type=2')
+  await waitForScreen(page, 'pages/member/coupon/index')
+  await page.reload()
+  await waitForScreen(page, 'pages/member/coupon/index')
+  assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/h5/pages/member/coupon/index?type=2')
+  assert.equal(await titleText(page), '我的优惠券')
+})
+
+phoneTest(`fetches at most ${HOME_BUDGET_KB} kB of JS and CSS (gzip) for the home screen`, async ({ page, open, t }) => {
+  const assets = recordAssets(page, baseUrl)
+  await open('h5/')
+  await waitForScreen(page, HOME)
+  await page.waitForLoadState('networkidle')
+  const files = await assets.files()
+  const gzip = files.reduce((sum, f) => sum + f.gzipBytes, 0)
+  const kB = (bytes: number) => (bytes / 1000).toFixed(1)
+  t.diagnostic(`home screen: ${kB(gzip)} kB gzip of JS+CSS in ${files.length} files`)
+  mkdirSync(artifactsDir, { recursive: true })
+  writeFileSync(join(artifactsDir, 'budget-home.json'), JSON.stringify({ gzipBytes: gzip, files }, null, 2))
+  assert.ok(files.some((f) => f.kind === 'script'), 'no script was measured')
+  assert.ok(gzip <= HOME_BUDGET_KB * 1000, `home screen fetches ${kB(gzip)} kB gzip, budget ${HOME_BUDGET_KB} kB`)
+})
