@@ -1,0 +1,191 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import {
+  createLivePusherContext,
+  getAppVersionName,
+  getPermissionState,
+  getShareProviders,
+  isOwnOrigin,
+  isSafeWebUrl,
+  launchApp,
+  navigateToMiniProgram,
+  oauthLogin,
+  openUrl,
+  requestPayment,
+  resetDeviceAdapters,
+  setDeviceAdapters,
+  shareToApp,
+  shareWithSystem,
+} from './device'
+
+afterEach(() => {
+  resetDeviceAdapters()
+  vi.unstubAllGlobals()
+  vi.unstubAllEnvs()
+})
+
+type Outcome = { ok: unknown } | { err: string }
+interface Cb {
+  success(res?: unknown): void
+  fail(err: { errMsg: string }): void
+}
+function outcomeOf(start: (cb: Cb) => void) {
+  return new Promise<Outcome>((resolve) =>
+    start({ success: (res) => resolve({ ok: res }), fail: (err) => resolve({ err: err.errMsg }) }),
+  )
+}
+
+describe('device services in a browser', () => {
+  it.each<[string, (cb: Cb) => void, string]>([
+    ['alipay payment', (cb) => requestPayment({ provider: 'alipay', orderInfo: 'x', ...cb }), '浏览器中不能使用支付宝App支付'],
+    ['WeChat payment', (cb) => requestPayment({ provider: 'wxpay', orderInfo: {}, ...cb }), '浏览器中不能使用微信App支付'],
+    ['WeChat sign-in', (cb) => oauthLogin({ provider: 'weixin', ...cb }), '浏览器中不能使用微信登录'],
+    ['sharing to a chat', (cb) => shareToApp({ provider: 'weixin', scene: 'WXSceneSession', ...cb }), '浏览器中不能直接分享到微信'],
+    ['a mini program', (cb) => navigateToMiniProgram({ appId: 'gh_1', path: 'pay', ...cb }), '浏览器中不能打开小程序'],
+    ['an app by package name', (cb) => launchApp({ packageName: 'com.taobao.taobao', ...cb }), '浏览器中不能打开其他App'],
+  ])('fails %s later with a clear message', async (_case, start, message) => {
+    const fail = vi.fn()
+    start({ success: vi.fn(), fail })
+    expect(fail).not.toHaveBeenCalled()
+    expect(await outcomeOf(start)).toEqual({ err: message })
+  })
+
+  it('reports no share providers', async () => {
+    expect(await outcomeOf((cb) => getShareProviders(cb))).toEqual({ ok: { provider: [] } })
+  })
+
+  it.each(['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.CAMERA'])(
+    'never reports %s as undetermined',
+    (name) => {
+      expect(getPermissionState(name)).toBe('unknown')
+    },
+  )
+
+  it('names the installed version', () => {
+    expect(getAppVersionName()).toBe('1.5.5')
+  })
+
+  it('fails the live pusher cleanly without a camera', async () => {
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined })
+    const pusher = createLivePusherContext()
+    expect(await outcomeOf((cb) => pusher.startPreview(cb))).toEqual({ err: '当前浏览器不支持摄像头预览' })
+    expect(await outcomeOf((cb) => pusher.start(cb))).toEqual({ err: '浏览器中不能直播推流，请在App中开播' })
+  })
+
+  it('shows the camera preview and stops it', async () => {
+    const stop = vi.fn()
+    const stream = { getTracks: () => [{ stop }] } as unknown as MediaStream
+    const getUserMedia = vi.fn(async () => stream)
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } })
+    const video = document.createElement('video')
+    video.play = vi.fn(async () => undefined)
+    const pusher = createLivePusherContext({ video })
+    expect(await outcomeOf((cb) => pusher.startPreview(cb))).toEqual({ ok: undefined })
+    expect(video.srcObject).toBe(stream)
+    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'user' }, audio: false })
+    pusher.stopPreview()
+    expect(stop).toHaveBeenCalled()
+    expect(video.srcObject).toBeNull()
+  })
+})
+
+describe('system share', () => {
+  it('uses the Web Share API where there is one', async () => {
+    const share = vi.fn(async () => undefined)
+    vi.stubGlobal('navigator', { ...navigator, share })
+    const res = await outcomeOf((cb) => shareWithSystem({ title: '好物', href: 'https://m.test/h5/pages/share/jump?c=1', ...cb }))
+    expect(share).toHaveBeenCalledWith({ title: '好物', text: undefined, url: 'https://m.test/h5/pages/share/jump?c=1' })
+    expect(res).toEqual({ ok: { via: 'share' } })
+  })
+
+  it('copies the link where there is none', async () => {
+    const writeText = vi.fn(async () => undefined)
+    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } })
+    const res = await outcomeOf((cb) => shareWithSystem({ title: '好物', href: 'https://m.test/x', ...cb }))
+    expect(writeText).toHaveBeenCalledWith('https://m.test/x')
+    expect(res).toEqual({ ok: { via: 'clipboard' } })
+  })
+
+  it('fails when the member closes the share sheet', async () => {
+    const share = vi.fn(async () => Promise.reject(new DOMException('closed', 'AbortError')))
+    vi.stubGlobal('navigator', { ...navigator, share })
+    expect(await outcomeOf((cb) => shareWithSystem({ href: 'https://m.test/x', ...cb }))).toEqual({ err: '分享已取消' })
+  })
+})
+
+describe('opening addresses', () => {
+  it.each([
+    ['https://shop.example.com/a?b=1', 'https://shop.example.com/a?b=1', '_blank'],
+    ['  http://shop.example.com/  ', 'http://shop.example.com/', '_blank'],
+    ['HTTPS://Shop.Example.com/x', 'https://shop.example.com/x', '_blank'],
+    ['/pages/goods/index/index?id=1', '/h5/pages/goods/index/index?id=1', '_self'],
+    ['alipays://platformapi/startapp?saId=10000007', 'alipays://platformapi/startapp?saId=10000007', '_self'],
+    ['pinduoduo://com.xunmeng.pinduoduo/duo_coupon_landing.html?goods_id=1', 'pinduoduo://com.xunmeng.pinduoduo/duo_coupon_landing.html?goods_id=1', '_self'],
+  ])('opens %s', (url, opened, target) => {
+    vi.stubEnv('BASE_URL', '/h5/')
+    const open = vi.fn()
+    setDeviceAdapters({ open })
+    const fail = vi.fn()
+    expect(openUrl(url, { fail })).toBe(true)
+    expect(open).toHaveBeenCalledWith(opened, target)
+    expect(fail).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(document.cookie)',
+    ' javascript:alert(1)',
+    'java\nscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'vbscript:msgbox(1)',
+    'blob:https://m.test/1',
+    'ftp://files.test/a',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'https:evil.test',
+    '',
+  ])('refuses %j with a message', (url) => {
+    const open = vi.fn()
+    setDeviceAdapters({ open })
+    const fail = vi.fn()
+    expect(openUrl(url, { fail })).toBe(false)
+    expect(open).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledWith({ errMsg: '不支持打开此地址' })
+  })
+
+  it.each([
+    ['https://a.test/p', true],
+    ['http://a.test', true],
+    ['/pages/index/index', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['//a.test/p', false],
+  ])('takes %s as a web address for the web view: %s', (url, safe) => {
+    expect(isSafeWebUrl(url)).toBe(safe)
+  })
+
+  it('tells the app\'s own origin from other sites', () => {
+    expect(isOwnOrigin(`${location.origin}/h5/pages/index/index`)).toBe(true)
+    expect(isOwnOrigin('https://other.example.org/')).toBe(false)
+    expect(isOwnOrigin('javascript:alert(1)')).toBe(false)
+  })
+
+  it('launches a known app by its scheme', async () => {
+    const open = vi.fn()
+    setDeviceAdapters({ open })
+    expect(await outcomeOf((cb) => launchApp({ scheme: 'taobao://', packageName: 'com.taobao.taobao', ...cb }))).toEqual({
+      ok: undefined,
+    })
+    expect(open).toHaveBeenCalledWith('taobao://', '_self')
+    expect(await outcomeOf((cb) => launchApp({ scheme: 'javascript:alert(1)', ...cb }))).toEqual({ err: '浏览器中不能打开其他App' })
+  })
+
+  it('lets tests replace an adapter and restore the browser one', async () => {
+    const requestPaymentFake = vi.fn((opts: { success?(res: unknown): void }) => opts.success?.({ ok: 1 }))
+    setDeviceAdapters({ requestPayment: requestPaymentFake })
+    expect(await outcomeOf((cb) => requestPayment({ provider: 'alipay', orderInfo: 'o', ...cb }))).toEqual({ ok: { ok: 1 } })
+    resetDeviceAdapters()
+    expect(await outcomeOf((cb) => requestPayment({ provider: 'alipay', orderInfo: 'o', ...cb }))).toEqual({
+      err: '浏览器中不能使用支付宝App支付',
+    })
+  })
+})

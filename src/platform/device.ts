@@ -1,0 +1,258 @@
+// Device services a browser cannot give (app payment, OAuth, sharing to chat
+// apps, other apps, the live pusher, Android permissions): one adapter each.
+// The browser adapters do what a browser can and otherwise fail through the
+// caller's fail callback with a message fit for a toast.
+import { AppConfig } from '@/app-config'
+import { setClipboardData } from './ui'
+
+type FailCallback = (err: { errMsg: string }) => void
+
+interface Callbacks<T = void> {
+  success?(res: T): void
+  fail?: FailCallback
+  complete?(): void
+}
+
+export interface PaymentOptions extends Callbacks<unknown> {
+  provider: 'alipay' | 'wxpay'
+  orderInfo: unknown
+}
+export interface OAuthOptions extends Callbacks<{ code?: string; authResult?: unknown }> {
+  provider: string
+}
+export interface UserProfileOptions extends Callbacks<{ userInfo: Record<string, unknown> }> {
+  desc: string
+}
+export type ShareProvidersOptions = Callbacks<{ provider: string[] }>
+export interface ShareToAppOptions extends Callbacks {
+  provider: string
+  scene?: string
+  type?: number
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  miniProgram?: unknown
+}
+export interface SystemShareOptions extends Callbacks<{ via: 'share' | 'clipboard' }> {
+  title?: string
+  href?: string
+  summary?: string
+}
+export interface MiniProgramOptions extends Callbacks {
+  id?: string
+  appId?: string
+  path?: string
+  type?: number
+}
+export interface LaunchAppOptions extends Callbacks {
+  /** iOS-style URL scheme, e.g. "taobao://" */
+  scheme?: string
+  /** Android package name */
+  packageName?: string
+}
+export interface LivePusherContext {
+  startPreview(opts?: Callbacks): void
+  stopPreview(opts?: Callbacks): void
+  switchCamera(opts?: Callbacks): void
+  start(opts?: Callbacks): void
+  stop(opts?: Callbacks): void
+}
+export type PermissionState = 'authorized' | 'denied' | 'undetermined' | 'unknown'
+
+export interface DeviceAdapters {
+  requestPayment(opts: PaymentOptions): void
+  oauthLogin(opts: OAuthOptions): void
+  getUserProfile(opts: UserProfileOptions): void
+  getShareProviders(opts: ShareProvidersOptions): void
+  shareToApp(opts: ShareToAppOptions): void
+  shareWithSystem(opts: SystemShareOptions): void
+  navigateToMiniProgram(opts: MiniProgramOptions): void
+  launchApp(opts: LaunchAppOptions): void
+  createLivePusherContext(opts: { video?: HTMLVideoElement | null }): LivePusherContext
+  getPermissionState(name: string): PermissionState
+  openAppSettings(): void
+  /** Opens an address already checked by openUrl. */
+  open(url: string, target: '_blank' | '_self'): void
+}
+
+const PROVIDER_NAMES: Record<string, string> = {
+  alipay: '支付宝',
+  wxpay: '微信',
+  weixin: '微信',
+  qq: 'QQ',
+  sinaweibo: '新浪微博',
+  apple: '苹果',
+}
+const nameOf = (provider: string) => PROVIDER_NAMES[provider] ?? provider
+
+function later<T>(opts: Callbacks<T>, outcome: { ok: T } | { errMsg: string }): void {
+  void Promise.resolve().then(() => {
+    if ('ok' in outcome) opts.success?.(outcome.ok)
+    else opts.fail?.({ errMsg: outcome.errMsg })
+    opts.complete?.()
+  })
+}
+
+// Hand-overs to the malls' and payment apps the screens open.
+const APP_SCHEMES = ['alipays:', 'alipay:', 'pinduoduo:', 'taobao:']
+
+function schemeOf(url: string): string {
+  return /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim())?.[1].toLowerCase() ?? ''
+}
+
+function livePusher(opts: { video?: HTMLVideoElement | null }): LivePusherContext {
+  let stream: MediaStream | null = null
+  let facingMode: 'user' | 'environment' = 'user'
+  const stopTracks = () => {
+    stream?.getTracks().forEach((track) => track.stop())
+    stream = null
+    if (opts.video) opts.video.srcObject = null
+  }
+  const startPreview = (cb: Callbacks = {}) => {
+    if (!navigator.mediaDevices?.getUserMedia) return later(cb, { errMsg: '当前浏览器不支持摄像头预览' })
+    navigator.mediaDevices.getUserMedia({ video: { facingMode }, audio: false }).then(
+      (media) => {
+        stopTracks()
+        stream = media
+        if (opts.video) {
+          opts.video.srcObject = media
+          void opts.video.play().catch(() => undefined)
+        }
+        later(cb, { ok: undefined })
+      },
+      () => later(cb, { errMsg: '无法打开摄像头，请检查摄像头权限' }),
+    )
+  }
+  return {
+    startPreview,
+    stopPreview(cb = {}) {
+      stopTracks()
+      later(cb, { ok: undefined })
+    },
+    switchCamera(cb = {}) {
+      facingMode = facingMode === 'user' ? 'environment' : 'user'
+      if (stream) startPreview(cb)
+      else later(cb, { ok: undefined })
+    },
+    start: (cb = {}) => later(cb, { errMsg: '浏览器中不能直播推流，请在App中开播' }),
+    stop(cb = {}) {
+      stopTracks()
+      later(cb, { ok: undefined })
+    },
+  }
+}
+
+const browserAdapters: DeviceAdapters = {
+  requestPayment: (opts) => later(opts, { errMsg: `浏览器中不能使用${nameOf(opts.provider)}App支付` }),
+  oauthLogin: (opts) => later(opts, { errMsg: `浏览器中不能使用${nameOf(opts.provider)}登录` }),
+  getUserProfile: (opts) => later(opts, { errMsg: '浏览器中不能获取微信用户信息' }),
+  getShareProviders: (opts) => later(opts, { ok: { provider: [] } }),
+  shareToApp: (opts) => later(opts, { errMsg: `浏览器中不能直接分享到${nameOf(opts.provider)}` }),
+  shareWithSystem(opts) {
+    const copyLink = () =>
+      setClipboardData({
+        data: opts.href || opts.title || '',
+        success: () => later(opts, { ok: { via: 'clipboard' } }),
+        fail: () => later(opts, { errMsg: '分享失败，请稍后再试' }),
+      })
+    if (typeof navigator.share !== 'function') return copyLink()
+    navigator.share({ title: opts.title, text: opts.summary, url: opts.href }).then(
+      () => later(opts, { ok: { via: 'share' } }),
+      (err: unknown) =>
+        err instanceof DOMException && err.name === 'AbortError' ? later(opts, { errMsg: '分享已取消' }) : copyLink(),
+    )
+  },
+  navigateToMiniProgram: (opts) => later(opts, { errMsg: '浏览器中不能打开小程序' }),
+  launchApp(opts) {
+    if (opts.scheme && APP_SCHEMES.includes(schemeOf(opts.scheme))) {
+      adapters.open(opts.scheme.trim(), '_self')
+      later(opts, { ok: undefined })
+    } else {
+      later(opts, { errMsg: '浏览器中不能打开其他App' })
+    }
+  },
+  createLivePusherContext: livePusher,
+  // A browser never knows an Android permission, and never asks ahead.
+  getPermissionState: () => 'unknown',
+  openAppSettings: () => undefined,
+  open(url, target) {
+    if (target === '_self') {
+      location.assign(url)
+      return
+    }
+    const opened = window.open(url, '_blank')
+    if (opened) opened.opener = null
+    else location.assign(url)
+  },
+}
+
+let adapters: DeviceAdapters = { ...browserAdapters }
+
+/** Tests put fakes in place of single adapters. */
+export function setDeviceAdapters(partial: Partial<DeviceAdapters>): void {
+  adapters = { ...adapters, ...partial }
+}
+
+export function resetDeviceAdapters(): void {
+  adapters = { ...browserAdapters }
+}
+
+export const requestPayment = (opts: PaymentOptions) => adapters.requestPayment(opts)
+export const oauthLogin = (opts: OAuthOptions) => adapters.oauthLogin(opts)
+export const getUserProfile = (opts: UserProfileOptions) => adapters.getUserProfile(opts)
+export const getShareProviders = (opts: ShareProvidersOptions) => adapters.getShareProviders(opts)
+export const shareToApp = (opts: ShareToAppOptions) => adapters.shareToApp(opts)
+export const shareWithSystem = (opts: SystemShareOptions) => adapters.shareWithSystem(opts)
+export const navigateToMiniProgram = (opts: MiniProgramOptions) => adapters.navigateToMiniProgram(opts)
+export const launchApp = (opts: LaunchAppOptions) => adapters.launchApp(opts)
+export const createLivePusherContext = (opts: { video?: HTMLVideoElement | null } = {}) =>
+  adapters.createLivePusherContext(opts)
+export const getPermissionState = (name: string): PermissionState => adapters.getPermissionState(name)
+export const openAppSettings = () => adapters.openAppSettings()
+
+export function getAppVersionName(): string {
+  return AppConfig.versionName
+}
+
+/** An absolute http(s) address, the only kind a web view may show. */
+export function isSafeWebUrl(url: string): boolean {
+  const text = String(url ?? '').trim()
+  if (!/^https?:\/\//i.test(text)) return false
+  try {
+    const { protocol } = new URL(text)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** A web address of the app's own origin (a web view must not grant it same-origin rights). */
+export function isOwnOrigin(url: string): boolean {
+  return isSafeWebUrl(url) && new URL(String(url).trim()).origin === location.origin
+}
+
+const APP_PATH = /^\/?pages\//
+
+/**
+ * Opens a web address in a new tab, an app path ("/pages/...") or a known app
+ * hand-over in this tab. Anything else (javascript:, data:, file:, ...) is
+ * refused with a message for the caller's toast.
+ */
+export function openUrl(url: string, opts: { fail?: FailCallback } = {}): boolean {
+  const text = String(url ?? '').trim()
+  if (APP_PATH.test(text)) {
+    adapters.open(import.meta.env.BASE_URL + text.replace(/^\//, ''), '_self')
+    return true
+  }
+  if (isSafeWebUrl(text)) {
+    adapters.open(new URL(text).href, '_blank')
+    return true
+  }
+  if (APP_SCHEMES.includes(schemeOf(text)) && !/[\s<>"]/.test(text)) {
+    adapters.open(text, '_self')
+    return true
+  }
+  opts.fail?.({ errMsg: '不支持打开此地址' })
+  return false
+}
