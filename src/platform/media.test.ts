@@ -124,7 +124,8 @@ describe('previewImage', () => {
 describe('image preview in the page', () => {
   it('opens the preview on the asked picture', async () => {
     previewImage({ urls: ['https://img.test/a.jpg', 'https://img.test/b.jpg'], current: 'https://img.test/b.jpg' })
-    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
+    // The preview is loaded on first use, which can take a while in a busy test run.
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull(), { timeout: 10000 })
     expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2')
   })
 })

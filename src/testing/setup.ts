@@ -1,6 +1,11 @@
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
+import { runTestCleanups } from './cleanup'
 
 // Each test starts from empty storage.
 beforeEach(() => {
   localStorage.clear()
+})
+
+afterEach(async () => {
+  await runTestCleanups()
 })

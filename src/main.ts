@@ -1,0 +1,4 @@
+import '@/styles/index.css'
+import { createZelApp, startZelApp } from './app-setup'
+
+void startZelApp(createZelApp(), '#app')

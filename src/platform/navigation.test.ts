@@ -1,0 +1,342 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { mountZelApp, type MountOptions } from '@/testing/app-harness'
+import { loggingScreen } from '@/testing/stand-in-screens'
+import { currentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
+
+const ROUTES = {
+  index: 'pages/index/index',
+  classify: 'pages/classify/classify',
+  cart: 'pages/cart/index/index',
+  goods: 'pages/goods/index/index',
+  orderlist: 'pages/member/order/orderlist',
+  orderdetail: 'pages/member/order/orderdetail',
+  afterSale: 'pages/member/after_sale/list',
+  shop: 'pages/shop/shop',
+  productList: 'pages/shop/productList',
+} as const
+type Name = keyof typeof ROUTES
+
+function setUp(opts: MountOptions & { keep?: Partial<Record<Name, () => boolean>> } = {}) {
+  const log: string[] = []
+  const screens: Record<string, Component> = {}
+  for (const [name, route] of Object.entries(ROUTES)) {
+    screens[route] = loggingScreen(name, log, { keepOnBack: opts.keep?.[name as Name] })
+  }
+  return { log, start: () => mountZelApp({ ...opts, screens: { ...screens, ...opts.screens } }) }
+}
+
+type Step = ['navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', string] | ['navigateBack', number?]
+
+async function run(step: Step): Promise<{ errMsg: string }> {
+  return new Promise((resolve) => {
+    const done = { success: resolve, fail: resolve }
+    const [api, arg] = step
+    if (api === 'navigateBack') void navigateBack({ delta: arg, ...done })
+    else void { navigateTo, redirectTo, reLaunch, switchTab }[api]({ url: arg, ...done })
+  })
+}
+
+describe('page stack', () => {
+  it.each<{
+    name: string
+    url?: string
+    before: Step[]
+    step: Step
+    stack: Name[]
+    log: string[]
+    address: string
+  }>([
+    {
+      name: 'open pushes the screen and hides the one beneath',
+      before: [],
+      step: ['navigateTo', '/pages/goods/index/index?id=1'],
+      stack: ['index', 'goods'],
+      log: ['index:hide', 'goods:load {"id":"1"}', 'goods:show', 'goods:ready'],
+      address: '/h5/pages/goods/index/index?id=1',
+    },
+    {
+      name: 'redirect replaces the top screen and unloads it',
+      before: [['navigateTo', '/pages/goods/index/index?id=1']],
+      step: ['redirectTo', '/pages/member/order/orderlist'],
+      stack: ['index', 'orderlist'],
+      log: ['goods:unload', 'orderlist:load {}', 'orderlist:show', 'orderlist:ready'],
+      address: '/h5/pages/member/order/orderlist',
+    },
+    {
+      name: 'relaunch unloads every screen but keeps the tab screen',
+      before: [
+        ['navigateTo', '/pages/goods/index/index'],
+        ['navigateTo', '/pages/member/order/orderlist'],
+      ],
+      step: ['reLaunch', '/pages/member/order/orderdetail?id=5'],
+      stack: ['orderdetail'],
+      log: [
+        'orderlist:unload',
+        'goods:unload',
+        'orderdetail:load {"id":"5"}',
+        'orderdetail:show',
+        'orderdetail:ready',
+      ],
+      address: '/h5/pages/member/order/orderdetail?id=5',
+    },
+    {
+      name: 'switching tab unloads the screens above and creates the tab once',
+      before: [
+        ['navigateTo', '/pages/goods/index/index'],
+        ['navigateTo', '/pages/member/order/orderlist'],
+      ],
+      step: ['switchTab', '/pages/cart/index/index'],
+      stack: ['cart'],
+      log: ['orderlist:unload', 'goods:unload', 'cart:load {}', 'cart:show', 'cart:ready'],
+      address: '/h5/pages/cart/index/index',
+    },
+    {
+      name: 'switching back to a kept tab shows it without loading it again',
+      before: [['switchTab', '/pages/cart/index/index']],
+      step: ['switchTab', '/pages/index/index'],
+      stack: ['index'],
+      log: ['cart:hide', 'index:show'],
+      address: '/h5/pages/index/index',
+    },
+    {
+      name: 'opening a tab path switches tab',
+      before: [['navigateTo', '/pages/goods/index/index']],
+      step: ['navigateTo', '/pages/classify/classify?cat=3'],
+      stack: ['classify'],
+      log: ['goods:unload', 'classify:load {}', 'classify:show', 'classify:ready'],
+      address: '/h5/pages/classify/classify',
+    },
+    {
+      name: 'redirecting to a tab path switches tab',
+      before: [['navigateTo', '/pages/goods/index/index']],
+      step: ['redirectTo', '/pages/index/index'],
+      stack: ['index'],
+      log: ['goods:unload', 'index:show'],
+      address: '/h5/pages/index/index',
+    },
+    {
+      name: 'back by two unloads both and shows the screen beneath again',
+      before: [
+        ['navigateTo', '/pages/goods/index/index'],
+        ['navigateTo', '/pages/member/order/orderlist'],
+        ['navigateTo', '/pages/member/order/orderdetail'],
+      ],
+      step: ['navigateBack', 2],
+      stack: ['index', 'goods'],
+      log: ['orderdetail:backPress navigateBack', 'orderdetail:unload', 'orderlist:unload', 'goods:show'],
+      address: '/h5/pages/goods/index/index',
+    },
+    {
+      name: 'back further than the stack stops at the bottom screen',
+      before: [['navigateTo', '/pages/goods/index/index']],
+      step: ['navigateBack', 9],
+      stack: ['index'],
+      log: ['goods:backPress navigateBack', 'goods:unload', 'index:show'],
+      address: '/h5/pages/index/index',
+    },
+    {
+      name: 'back from a deep-linked screen goes to the home tab',
+      url: '/h5/pages/goods/index/index?id=7',
+      before: [],
+      step: ['navigateBack'],
+      stack: ['index'],
+      log: ['goods:backPress navigateBack', 'goods:unload', 'index:load {}', 'index:show', 'index:ready'],
+      address: '/h5/pages/index/index',
+    },
+    {
+      name: 'relative addresses resolve against the top screen',
+      before: [['navigateTo', '/pages/member/order/orderlist']],
+      step: ['navigateTo', '../after_sale/list?type=1'],
+      stack: ['index', 'orderlist', 'afterSale'],
+      log: ['orderlist:hide', 'afterSale:load {"type":"1"}', 'afterSale:show', 'afterSale:ready'],
+      address: '/h5/pages/member/after_sale/list?type=1',
+    },
+    {
+      name: 'a bare name resolves beside the top screen',
+      before: [['navigateTo', '/pages/shop/shop?id=2&type=']],
+      step: ['navigateTo', 'productList?shop_id=1'],
+      stack: ['index', 'shop', 'productList'],
+      log: ['shop:hide', 'productList:load {"shop_id":"1"}', 'productList:show', 'productList:ready'],
+      address: '/h5/pages/shop/productList?shop_id=1',
+    },
+    {
+      name: 'the query reaches the screen exactly as written',
+      before: [],
+      step: ['navigateTo', '/pages/goods/index/index?id=1&word=a%20b&back=/pages/x?a=b=c&flag'],
+      stack: ['index', 'goods'],
+      log: [
+        'index:hide',
+        'goods:load {"id":"1","word":"a%20b","back":"/pages/x?a=b=c","flag":""}',
+        'goods:show',
+        'goods:ready',
+      ],
+      address: '/h5/pages/goods/index/index?id=1&word=a%20b&back=/pages/x?a=b=c&flag',
+    },
+  ])('$name', async ({ url, before, step, stack, log: expected, address }) => {
+    const { log, start } = setUp({ url })
+    const app = await start()
+    for (const s of before) expect((await run(s)).errMsg).toMatch(/:ok$/)
+    log.length = 0
+    expect((await run(step)).errMsg).toMatch(/:ok$/)
+    await app.flush()
+    expect(app.stackRoutes()).toEqual(stack.map((n) => ROUTES[n]))
+    expect(log).toEqual(expected)
+    expect(app.history.url).toBe(address)
+    expect(app.topScreen().dataset.route).toBe(ROUTES[stack[stack.length - 1]])
+  })
+
+  it('does nothing on back from a tab screen at the bottom', async () => {
+    const { start } = setUp()
+    const app = await start()
+    const res = await run(['navigateBack'])
+    expect(res.errMsg).toMatch(/^navigateBack:fail/)
+    expect(app.stackRoutes()).toEqual([ROUTES.index])
+    expect(app.history.left).toBe(false)
+  })
+
+  it.each<Step>([
+    ['navigateTo', '/pages/nope/index'],
+    ['redirectTo', '/pages/nope/index?id=1'],
+    ['reLaunch', 'nope'],
+    ['switchTab', '/pages/goods/index/index'],
+  ])('refuses %s %s and leaves the stack as it was', async (...step) => {
+    const { log, start } = setUp()
+    const app = await start()
+    await run(['navigateTo', '/pages/member/order/orderlist'])
+    log.length = 0
+    const entries = app.history.entries.length
+    const res = await run(step as Step)
+    expect(res.errMsg).toMatch(new RegExp(`^${step[0]}:fail `))
+    expect(app.stackRoutes()).toEqual([ROUTES.index, ROUTES.orderlist])
+    expect(log).toEqual([])
+    expect(app.history.entries.length).toBe(entries)
+    expect(app.history.url).toBe('/h5/pages/member/order/orderlist')
+  })
+
+  it('fails cleanly when a screen cannot be loaded', async () => {
+    const { start } = setUp()
+    const app = await start()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { setScreenLoader } = await import('./screens')
+    setScreenLoader((route) =>
+      route === ROUTES.goods ? Promise.reject(new Error('chunk failed')) : undefined,
+    )
+    const res = await run(['navigateTo', '/pages/goods/index/index?id=1'])
+    expect(res.errMsg).toBe('navigateTo:fail chunk failed')
+    expect(app.stackRoutes()).toEqual([ROUTES.index])
+    expect(app.topScreen().dataset.route).toBe(ROUTES.index)
+  })
+
+  it('keeps the screens beneath mounted and shows only the top one', async () => {
+    const { start } = setUp()
+    const app = await start()
+    await app.openScreen('/pages/goods/index/index')
+    await app.openScreen('/pages/member/order/orderlist')
+    const sections = [...app.root.querySelectorAll<HTMLElement>('section.zel-page')]
+    expect(sections.map((s) => [s.dataset.route, s.style.display !== 'none'])).toEqual([
+      [ROUTES.index, false],
+      [ROUTES.goods, false],
+      [ROUTES.orderlist, true],
+    ])
+  })
+
+  it('keeps tab screens mounted across switches and relaunches', async () => {
+    const mounts: string[] = []
+    const counting = (route: string) =>
+      defineComponent({
+        setup() {
+          mounts.push(route)
+          return () => h('p', route)
+        },
+      })
+    const app = await mountZelApp({
+      screens: { [ROUTES.index]: counting(ROUTES.index), [ROUTES.cart]: counting(ROUTES.cart) },
+    })
+    await run(['switchTab', '/pages/cart/index/index'])
+    await run(['reLaunch', '/pages/member/order/orderlist'])
+    await run(['switchTab', '/pages/index/index'])
+    await run(['switchTab', '/pages/cart/index/index'])
+    expect(mounts).toEqual([ROUTES.index, ROUTES.cart])
+    const routes = [...app.root.querySelectorAll<HTMLElement>('section.zel-page')].map((s) => s.dataset.route)
+    expect(routes).toEqual([ROUTES.index, ROUTES.cart])
+  })
+
+  it('keeps the screen when its back-press handler says so', async () => {
+    let keep = true
+    const { log, start } = setUp({ keep: { orderlist: () => keep } })
+    const app = await start()
+    await app.openScreen('/pages/member/order/orderlist')
+    log.length = 0
+    expect((await run(['navigateBack'])).errMsg).toMatch(/^navigateBack:fail/)
+    await app.tapBack()
+    expect(log).toEqual(['orderlist:backPress navigateBack', 'orderlist:backPress backbutton'])
+    expect(app.stackRoutes()).toEqual([ROUTES.index, ROUTES.orderlist])
+    keep = false
+    await app.tapBack()
+    expect(app.stackRoutes()).toEqual([ROUTES.index])
+  })
+
+  it('runs double taps one after the other', async () => {
+    const { log, start } = setUp()
+    let release: () => void = () => undefined
+    const slow = new Promise<Component>((resolve) => {
+      release = () => resolve(loggingScreen('slow', log))
+    })
+    const app = await start()
+    const { setScreenLoader } = await import('./screens')
+    const screens: Record<string, Component> = { [ROUTES.goods]: loggingScreen('goods', log) }
+    setScreenLoader((route) =>
+      route === ROUTES.orderlist ? slow : screens[route] ? Promise.resolve(screens[route]) : undefined,
+    )
+    log.length = 0
+    const first = navigateTo({ url: '/pages/member/order/orderlist' })
+    const second = navigateTo({ url: '/pages/goods/index/index' })
+    await app.flush()
+    expect(app.stackRoutes()).toEqual([ROUTES.index])
+    release()
+    await Promise.all([first, second])
+    expect(app.stackRoutes()).toEqual([ROUTES.index, ROUTES.orderlist, ROUTES.goods])
+    expect(log).toEqual([
+      'index:hide',
+      'slow:load {}',
+      'slow:show',
+      'slow:ready',
+      'slow:hide',
+      'goods:load {}',
+      'goods:show',
+      'goods:ready',
+    ])
+    expect(app.history.entries.map((e) => e.url)).toEqual([
+      '/h5/pages/index/index',
+      '/h5/pages/member/order/orderlist',
+      '/h5/pages/goods/index/index',
+    ])
+  })
+
+  it('lets a screen hand a value back to the one beneath through $vm', async () => {
+    const { start } = setUp()
+    const app = await start()
+    await app.openScreen('/pages/member/order/orderlist')
+    await app.openScreen('/pages/member/order/orderdetail?id=1')
+    const pages = currentPages()
+    expect(pages.map((p) => [p.route, p.options])).toEqual([
+      [ROUTES.index, {}],
+      [ROUTES.orderlist, {}],
+      [ROUTES.orderdetail, { id: '1' }],
+    ])
+    pages[pages.length - 2].$vm.note = 'refunded'
+    await app.tapBack()
+    expect(app.topScreen().querySelector('.stand-in__note')?.textContent).toBe('refunded')
+  })
+
+  it('opens the placeholder for a route whose screen is not built', async () => {
+    const app = await mountZelApp({ url: '/h5/pages/goods/index/group?id=3' })
+    const top = app.topScreen()
+    expect(top.dataset.route).toBe('pages/goods/index/group')
+    // the screen draws its own title bar, so the placeholder draws one
+    expect(top.querySelectorAll('.zel-titlebar__title')).toHaveLength(1)
+    expect(top.querySelector('.zel-titlebar__title')?.textContent).toBe('促销详情')
+    expect(top.textContent).toContain('没有找到任何内容')
+  })
+})

@@ -1,0 +1,229 @@
+// The navigation calls of the screens: open, redirect, relaunch, switch tab, back.
+// Calls run one after another (a double tap must not interleave two openings),
+// and each keeps the browser address in step with the stack.
+import { AppConfig, routeEntry } from '@/app-config'
+import {
+  historyArrived,
+  historyBack,
+  historyHome,
+  historyLeave,
+  historyPush,
+  historyReplace,
+  historyReset,
+  historyRestore,
+  historyStart,
+  readAddress,
+  startHistory,
+  stopHistory,
+  type PopEvent,
+} from './history'
+import {
+  createEntry,
+  liveTab,
+  resetPageStack,
+  setStack,
+  stackPages,
+  topPage,
+  type PageEntry,
+  type PageInstance,
+} from './page-stack'
+import type { BackPressFrom } from './page'
+import { formatUrl, resolveUrl, type ScreenUrl } from './route-url'
+import { loadScreen } from './screens'
+
+export type { PageInstance } from './page-stack'
+
+export interface NavigateOptions {
+  url: string
+  success?(res: { errMsg: string }): void
+  fail?(err: { errMsg: string }): void
+  complete?(): void
+  animationType?: string
+  animationDuration?: number
+}
+
+export interface NavigateBackOptions {
+  delta?: number
+  success?(res: { errMsg: string }): void
+  fail?(err: { errMsg: string }): void
+  complete?(): void
+}
+
+class Refused extends Error {}
+
+let queue: Promise<unknown> = Promise.resolve()
+
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function safely(fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    console.error(err)
+  }
+}
+
+function run(
+  api: string,
+  opts: Omit<NavigateBackOptions, 'delta'>,
+  task: () => Promise<void>,
+): Promise<void> {
+  return enqueue(async () => {
+    let failure: string | undefined
+    try {
+      await task()
+    } catch (err) {
+      failure = err instanceof Error ? err.message : String(err)
+      if (!(err instanceof Refused)) console.error(err)
+    }
+    safely(() =>
+      failure === undefined
+        ? opts.success?.({ errMsg: `${api}:ok` })
+        : opts.fail?.({ errMsg: `${api}:fail ${failure}` }),
+    )
+    safely(() => opts.complete?.())
+  })
+}
+
+/** Resolves against the screen on top and refuses routes outside the table. */
+function target(url: string): ScreenUrl & { isTab: boolean } {
+  const resolved = resolveUrl(url, topPage()?.route)
+  const config = routeEntry(resolved.route)
+  if (!resolved.route || !config) throw new Refused(`page "${resolved.route || url}" is not found`)
+  return { ...resolved, isTab: config.isTabBar === true }
+}
+
+async function entryFor(to: ScreenUrl): Promise<PageEntry> {
+  // the component is loaded before the stack changes, so a failed load leaves it as it was
+  return liveTab(to.route) ?? createEntry(to.route, to.queryText, await loadScreen(to.route))
+}
+
+async function toTab(route: string): Promise<void> {
+  const entry = await entryFor({ route, queryText: '' })
+  await setStack([entry])
+  await historyReset(route, '', true)
+}
+
+async function open(url: string, mode: 'push' | 'replace' | 'relaunch'): Promise<void> {
+  const to = target(url)
+  if (to.isTab) return toTab(to.route)
+  const entry = await entryFor(to)
+  const stack = stackPages()
+  if (mode === 'push') {
+    await setStack([...stack, entry])
+    historyPush(to.route, to.queryText)
+  } else if (mode === 'replace' && stack.length > 1) {
+    await setStack([...stack.slice(0, -1), entry])
+    historyReplace(to.route, to.queryText)
+  } else {
+    // the new screen is the only one: same history as a relaunch
+    await setStack([entry])
+    await historyReset(to.route, to.queryText, false)
+  }
+}
+
+export const navigateTo = (opts: NavigateOptions) => run('navigateTo', opts, () => open(opts.url, 'push'))
+export const redirectTo = (opts: NavigateOptions) => run('redirectTo', opts, () => open(opts.url, 'replace'))
+export const reLaunch = (opts: NavigateOptions) => run('reLaunch', opts, () => open(opts.url, 'relaunch'))
+
+export const switchTab = (opts: NavigateOptions) =>
+  run('switchTab', opts, async () => {
+    const to = target(opts.url)
+    if (!to.isTab) throw new Refused(`can not switch to no-tabBar page "${to.route}"`)
+    await toTab(to.route)
+  })
+
+/** Back by `steps` screens; from the bottom, a screen that is not a tab goes to the home tab. */
+async function back(steps: number, from: BackPressFrom): Promise<void> {
+  const stack = stackPages()
+  const top = topPage()
+  if (!top) throw new Refused('no page to go back from')
+  if (top.ctx.backPress(from)) throw new Refused('cancel')
+  if (stack.length > 1) {
+    const n = Math.min(Math.max(1, steps), stack.length - 1)
+    await setStack(stack.slice(0, -n))
+    await historyBack(n)
+  } else if (top.isTab) {
+    throw new Refused('cannot navigate back at first page')
+  } else {
+    await toHome()
+    await historyHome()
+  }
+}
+
+async function toHome(): Promise<void> {
+  await setStack([await entryFor({ route: AppConfig.entryPagePath, queryText: '' })])
+}
+
+export const navigateBack = (opts: NavigateBackOptions & { from?: BackPressFrom } = {}) =>
+  run('navigateBack', opts, () => back(opts.delta ?? 1, opts.from ?? 'navigateBack'))
+
+/** The browser's back and forward buttons. */
+function onBrowserMove(event: PopEvent): void {
+  void enqueue(async () => {
+    const stack = stackPages()
+    const top = topPage()
+    if (!top) return
+    if (event.kind === 'forward') {
+      // the screen of that entry cannot come back to life; open it again there
+      const to = target('/' + formatUrl(event.url.route, event.url.queryText))
+      if (!to.isTab) await setStack([...stack, await entryFor(to)])
+      else await setStack([await entryFor(to)])
+      historyArrived(event.pos)
+      return
+    }
+    if (top.ctx.backPress('backbutton')) return historyRestore(event.steps)
+    const inStack = stack.length - 1
+    await setStack(stack.slice(0, stack.length - Math.min(event.steps, inStack)))
+    historyArrived(event.pos)
+    if (event.steps <= inStack) return
+    // past the bottom screen
+    const bottom = topPage() as PageEntry
+    if (bottom.isTab) {
+      historyReplace(bottom.route, '')
+      historyLeave()
+    } else {
+      await toHome()
+      historyReplace(AppConfig.entryPagePath, '')
+    }
+  }).catch((err) => console.error(err))
+}
+
+export function currentPages(): PageInstance[] {
+  return [...stackPages()]
+}
+
+export const topPageId = (): number | undefined => topPage()?.id
+export const isTopPage = (id: number): boolean => topPage()?.id === id
+
+/** Opens the screen the browser address names, as the only screen, or the entry screen. */
+export function startNavigation(): Promise<void> {
+  return enqueue(async () => {
+    const address = readAddress()
+    startHistory(onBrowserMove)
+    const config = address.route ? routeEntry(address.route) : undefined
+    let to: ScreenUrl = config ? address : { route: AppConfig.entryPagePath, queryText: '' }
+    let entry: PageEntry
+    try {
+      entry = await entryFor(to)
+    } catch (err) {
+      console.error(err)
+      to = { route: AppConfig.entryPagePath, queryText: '' }
+      entry = await entryFor(to)
+    }
+    await setStack([entry])
+    await historyStart(to.route, to.queryText, entry.isTab, address.pos)
+  })
+}
+
+/** Test seam: back to no screens and no history listener. */
+export function resetNavigation(): Promise<void> {
+  return enqueue(async () => {
+    stopHistory()
+    await resetPageStack()
+  })
+}

@@ -1,0 +1,149 @@
+// Mounts the whole app shell on the jsdom document with a scripted fake server,
+// an in-memory browser history and, where a test gives them, stand-in screens.
+import { nextTick, type App, type Component } from 'vue'
+import { vi } from 'vitest'
+import { closeToast } from 'vant'
+import { createZelApp, startZelApp } from '@/app-setup'
+import { resetAppEvents } from '@/platform/app'
+import { setHistoryAdapter } from '@/platform/history'
+import { setHttpTransport } from '@/platform/http'
+import { currentPages, navigateTo, resetNavigation } from '@/platform/navigation'
+import { setScreenLoader } from '@/platform/screens'
+import { onTestCleanup } from './cleanup'
+import { createFakeServer, type Answer, type FakeServer } from './fake-server'
+import { createMemoryHistory, type MemoryHistory } from './memory-history'
+
+export interface MountOptions {
+  /** The address the app starts at, e.g. "/h5/pages/goods/index/index?id=1" (default "/h5/"). */
+  url?: string
+  /** The history state of the start entry, as a reload finds it. */
+  historyState?: unknown
+  /** Server method (or path) -> answer. */
+  server?: Record<string, Answer>
+  /** Stand-in screens by route; other routes load their built file or the placeholder. */
+  screens?: Record<string, Component>
+}
+
+export interface AppHarness {
+  app: App
+  root: HTMLElement
+  server: FakeServer
+  history: MemoryHistory
+  /** Opens a screen over the current one (as navigateTo); throws when navigation refuses. */
+  openScreen(path: string): Promise<void>
+  /** Clicks the innermost visible element showing exactly `text` (the top screen or a dialog). */
+  tapText(text: string): Promise<void>
+  /** The title-bar back button of the top screen. */
+  tapBack(): Promise<void>
+  /** The browser's back button. */
+  pressBrowserBack(): Promise<void>
+  /** The text of the visible toast ('' when none). */
+  toastText(): string
+  stackRoutes(): string[]
+  /** The section of the screen on top. */
+  topScreen(): HTMLElement
+  flush(): Promise<void>
+  unmount(): Promise<void>
+}
+
+/** Lets promises, Vue updates and zero-delay timers run; works with real and fake timers. */
+export async function flush(rounds = 8): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await nextTick()
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}
+
+function isShown(el: Element | null): boolean {
+  for (let node = el; node; node = node.parentElement) {
+    if (node instanceof HTMLElement && (node.hidden || node.style.display === 'none')) return false
+  }
+  return true
+}
+
+function ownText(el: Element): string {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+export async function mountZelApp(opts: MountOptions = {}): Promise<AppHarness> {
+  // served under "/h5/" as in production (Vitest itself serves under "/")
+  const baseBefore = import.meta.env.BASE_URL
+  vi.stubEnv('BASE_URL', '/h5/')
+  const history = createMemoryHistory(opts.url ?? '/h5/', opts.historyState ?? null)
+  const server = createFakeServer(opts.server)
+  const screens = opts.screens ?? {}
+  setHistoryAdapter(history)
+  setHttpTransport(server.transport)
+  setScreenLoader((route) => (screens[route] ? Promise.resolve(screens[route]) : undefined))
+
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createZelApp()
+  await startZelApp(app, root)
+  await flush()
+
+  const topScreen = (): HTMLElement => {
+    const top = [...root.querySelectorAll<HTMLElement>('.zel-page')].find(isShown)
+    if (!top) throw new Error('no screen is shown')
+    return top
+  }
+  // the top screen, then what Vant teleports to the body (dialogs, action sheets, popups)
+  const tapTargets = () => [topScreen(), ...[...document.body.children].filter((el) => el !== root)]
+
+  let unmounted = false
+  const unmount = async () => {
+    if (unmounted) return
+    unmounted = true
+    closeToast(true)
+    app.unmount()
+    root.remove()
+    await resetNavigation()
+    resetAppEvents()
+    setHistoryAdapter(null)
+    setHttpTransport(null)
+    setScreenLoader(null)
+    vi.stubEnv('BASE_URL', baseBefore)
+  }
+  onTestCleanup(unmount)
+
+  return {
+    app,
+    root,
+    server,
+    history,
+    flush,
+    unmount,
+    topScreen,
+    async openScreen(path) {
+      let failure = ''
+      await navigateTo({ url: path, fail: (err) => (failure = err.errMsg) })
+      if (failure) throw new Error(failure)
+      await flush()
+    },
+    async tapText(text) {
+      const found = tapTargets()
+        .flatMap((scope) => [...scope.querySelectorAll('*')])
+        .filter((el) => ownText(el) === text && isShown(el))
+        .filter((el, _i, all) => !all.some((other) => other !== el && el.contains(other)))
+      if (!found.length) throw new Error(`nothing shows "${text}"; the screen shows: ${ownText(topScreen())}`)
+      ;(found[0] as HTMLElement).click()
+      await flush()
+    },
+    async tapBack() {
+      const button = topScreen().querySelector<HTMLElement>('.zel-titlebar__back')
+      if (!button) throw new Error('the screen on top has no back button')
+      button.click()
+      await flush()
+    },
+    async pressBrowserBack() {
+      history.back()
+      await flush()
+    },
+    toastText() {
+      const shown = [...document.querySelectorAll('.van-toast')].filter(isShown)
+      return shown.length ? ownText(shown[shown.length - 1]) : ''
+    },
+    stackRoutes: () => currentPages().map((page) => page.route),
+  }
+}

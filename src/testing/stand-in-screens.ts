@@ -1,0 +1,30 @@
+// Stand-in screens that write their lifecycle into a log, for navigation tests.
+import { defineComponent, h, ref, type Component } from 'vue'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/platform/page'
+
+export interface StandInOptions {
+  /** Returned from onBackPress. */
+  keepOnBack?: () => boolean
+}
+
+/** A screen named `name` logging "name:load {query}", "name:show", ... and exposing a writable `note`. */
+export function loggingScreen(name: string, log: string[], opts: StandInOptions = {}): Component {
+  return defineComponent({
+    name: `StandIn_${name}`,
+    setup(_props, { expose }) {
+      const note = ref('')
+      onLoad((query) => log.push(`${name}:load ${JSON.stringify(query)}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onBackPress(({ from }) => {
+        log.push(`${name}:backPress ${from}`)
+        return opts.keepOnBack?.() ?? false
+      })
+      expose({ note })
+      return () =>
+        h('div', { class: 'stand-in' }, [h('p', name), h('p', { class: 'stand-in__note' }, note.value)])
+    },
+  })
+}
