@@ -28,15 +28,17 @@ phoneTest('switches tabs from the tab bar and marks the chosen one', async ({ pa
   assert.equal(await selectedTab(page), '首页')
 })
 
-for (const [route, title] of [
-  ['pages/member/down/down', 'APP下载'],
-  ['pages/member/coupon/index', '我的优惠券'],
+// A built screen shows its own content; one not built yet shows the route frame's empty state.
+for (const [route, title, content] of [
+  ['pages/member/down/down', 'APP下载', '安卓下载'],
+  ['pages/member/coupon/index', '我的优惠券', '没有找到任何内容'],
 ]) {
   phoneTest(`opens the link h5/${route} on its own screen titled ${title}`, async ({ page, open }) => {
     await open(`h5/${route}`)
     await waitForScreen(page, route)
     assert.equal(await titleText(page), title)
     assert.equal(await page.title(), title)
+    await page.locator(`.zel-page[data-route="${route}"]`).getByText(content).waitFor()
   })
 }
 

@@ -20,7 +20,7 @@ export async function loadScreen(route: string): Promise<Component> {
   const cached = loaded.get(route)
   if (cached) return cached
   const fromOverride = override?.(route)
-  const file = files[`/src/pages/${route}.vue`]
+  const file = files[`/src/${route}.vue`]
   const component = fromOverride ? await fromOverride : file ? (await file()).default : RoutePlaceholder
   const raw = markRaw(component as object) as Component
   loaded.set(route, raw)

@@ -108,6 +108,12 @@ async function tick() {
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+// Dialogs and sheets load on first use.
+async function shown(selector: string) {
+  await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
+  await tick()
+}
+
 describe('modal dialog', () => {
   it.each([
     ['confirm', '.van-dialog__confirm', { confirm: true, cancel: false }],
@@ -115,7 +121,7 @@ describe('modal dialog', () => {
   ])('reports %s', async (_case, button, res) => {
     const success = vi.fn()
     showModal({ title: '提示', content: '确定删除吗？', confirmText: '删除', success })
-    await tick()
+    await shown('.van-dialog')
     const dialogs = document.querySelectorAll('.van-dialog')
     const dialog = dialogs[dialogs.length - 1]
     expect(dialog.textContent).toContain('确定删除吗？')
@@ -127,7 +133,7 @@ describe('modal dialog', () => {
 
   it('shows the confirm button alone when asked', async () => {
     showModal({ content: '已提交', showCancel: false })
-    await tick()
+    await shown('.van-dialog')
     const dialogs = document.querySelectorAll('.van-dialog')
     const dialog = dialogs[dialogs.length - 1]
     expect(dialog.querySelector('.van-dialog__cancel')).toBeNull()
@@ -144,7 +150,7 @@ describe('action sheet', () => {
     const success = vi.fn()
     const fail = vi.fn()
     showActionSheet({ itemList: ['拍照', '从相册选择'], success, fail })
-    await tick()
+    await shown('.van-action-sheet__item')
     expect(sheetItems().map((el) => el.textContent)).toEqual(['拍照', '从相册选择'])
     sheetItems()[1].click()
     await tick()
@@ -156,7 +162,7 @@ describe('action sheet', () => {
     const success = vi.fn()
     const fail = vi.fn()
     showActionSheet({ itemList: ['举报'], success, fail })
-    await tick()
+    await shown('.van-action-sheet__cancel')
     const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')
     cancels[cancels.length - 1].click()
     await tick()

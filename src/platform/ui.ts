@@ -1,11 +1,17 @@
 // Toasts, loading indicator, dialogs, clipboard, system metrics and small
 // screen services, on top of Vant and the browser.
 import { createApp, h, nextTick, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showToast as vantToast } from 'vant'
+import { allowMultipleToast, showToast as vantToast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+// The toast's style without Vant's icon font, which alone outweighs the first
+// screen's script; its two icons are drawn in toast-icons.css.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import './toast-icons.css'
 
 interface Fail {
   fail?(err: { errMsg: string }): void
@@ -75,7 +81,18 @@ export interface ModalOptions {
   success?(res: { confirm: boolean; cancel: boolean }): void
 }
 
+// Dialogs and sheets load on first use: the first screen needs neither.
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
+const loadActionSheet = () =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet)
+
 export function showModal(opts: ModalOptions): void {
+  void loadDialog().then(({ showDialog, showConfirmDialog }) => openModal(opts, showDialog, showConfirmDialog))
+}
+
+type DialogFn = typeof import('vant/es/dialog').showDialog
+
+function openModal(opts: ModalOptions, showDialog: DialogFn, showConfirmDialog: DialogFn): void {
   const options = {
     title: opts.title || undefined,
     message: opts.content ?? '',
@@ -91,6 +108,13 @@ export function showModal(opts: ModalOptions): void {
 
 export function showActionSheet(
   opts: { itemList: string[]; success?(res: { tapIndex: number }): void } & Fail,
+): void {
+  void loadActionSheet().then((ActionSheet) => openActionSheet(opts, ActionSheet))
+}
+
+function openActionSheet(
+  opts: { itemList: string[]; success?(res: { tapIndex: number }): void } & Fail,
+  ActionSheet: typeof import('vant/es/action-sheet').ActionSheet,
 ): void {
   const host = document.createElement('div')
   document.body.appendChild(host)

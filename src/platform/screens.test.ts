@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { loadScreen } from './screens'
+import RoutePlaceholder from './shell/RoutePlaceholder.vue'
+import WebView from '@/pages/webview/index.vue'
+
+describe('loadScreen', () => {
+  it('loads the file at the path of the route', async () => {
+    expect(await loadScreen('pages/webview/index')).toBe(WebView)
+  })
+
+  it('gives a route without a screen file the placeholder frame', async () => {
+    expect(await loadScreen('pages/member/coupon/index')).toBe(RoutePlaceholder)
+  })
+})
