@@ -16,6 +16,9 @@ import {
   shareToApp,
   shareWithSystem,
 } from './device'
+import { navigateTo } from './navigation'
+
+vi.mock('./navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
 afterEach(() => {
   resetDeviceAdapters()
@@ -113,11 +116,18 @@ describe('system share', () => {
 })
 
 describe('opening addresses', () => {
+  it('opens an app path as a screen on top', () => {
+    const open = vi.fn()
+    setDeviceAdapters({ open })
+    expect(openUrl('/pages/goods/index/index?id=1')).toBe(true)
+    expect(navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/goods/index/index?id=1' }))
+    expect(open).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['https://shop.example.com/a?b=1', 'https://shop.example.com/a?b=1', '_blank'],
     ['  http://shop.example.com/  ', 'http://shop.example.com/', '_blank'],
     ['HTTPS://Shop.Example.com/x', 'https://shop.example.com/x', '_blank'],
-    ['/pages/goods/index/index?id=1', '/h5/pages/goods/index/index?id=1', '_self'],
     ['alipays://platformapi/startapp?saId=10000007', 'alipays://platformapi/startapp?saId=10000007', '_self'],
     ['pinduoduo://com.xunmeng.pinduoduo/duo_coupon_landing.html?goods_id=1', 'pinduoduo://com.xunmeng.pinduoduo/duo_coupon_landing.html?goods_id=1', '_self'],
   ])('opens %s', (url, opened, target) => {

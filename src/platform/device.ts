@@ -3,6 +3,7 @@
 // The browser adapters do what a browser can and otherwise fail through the
 // caller's fail callback with a message fit for a toast.
 import { AppConfig } from '@/app-config'
+import { navigateTo } from './navigation'
 import { setClipboardData } from './ui'
 
 type FailCallback = (err: { errMsg: string }) => void
@@ -235,14 +236,15 @@ export function isOwnOrigin(url: string): boolean {
 const APP_PATH = /^\/?pages\//
 
 /**
- * Opens a web address in a new tab, an app path ("/pages/...") or a known app
- * hand-over in this tab. Anything else (javascript:, data:, file:, ...) is
+ * Opens a web address in a new tab, an app path ("/pages/...") as a screen, or a
+ * known app hand-over in this tab. Anything else (javascript:, data:, file:, ...) is
  * refused with a message for the caller's toast.
  */
 export function openUrl(url: string, opts: { fail?: FailCallback } = {}): boolean {
   const text = String(url ?? '').trim()
   if (APP_PATH.test(text)) {
-    adapters.open(import.meta.env.BASE_URL + text.replace(/^\//, ''), '_self')
+    // An app path opens as a screen, without reloading the app.
+    void navigateTo({ url: '/' + text.replace(/^\//, ''), fail: opts.fail })
     return true
   }
   if (isSafeWebUrl(text)) {
