@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import type { Store } from 'vuex'
+import { api } from '@/config/api'
 import { config } from '@/config/constants'
 import { key, store, type AppState } from '@/store'
 import { common } from './common'
@@ -11,6 +12,7 @@ import { zelshop } from './zelshop'
 export function installGlobals(app: App): void {
   app.use(store, key)
   Object.assign(app.config.globalProperties, {
+    $api: api,
     $common: common,
     $db: db,
     $config: config,
@@ -24,6 +26,7 @@ export function installGlobals(app: App): void {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
+    $api: typeof api
     $common: typeof common
     $db: typeof db
     $config: typeof config

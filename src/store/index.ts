@@ -1,7 +1,7 @@
 import type { InjectionKey } from 'vue'
 import { createStore, useStore, type MutationTree, type Store } from 'vuex'
 import type { AppState, HistoryEntry, RootState } from './types'
-import { chat } from './modules/chat'
+import { createChatModule } from './modules/chat'
 import { statistics } from './modules/statistics'
 import { user } from './modules/user'
 
@@ -90,7 +90,7 @@ export function createAppStore(): Store<AppState> {
       shopConfig: (state) => state.config,
       uuid: (state) => state.uuid,
     },
-    modules: { user, statistics, chat },
+    modules: { user, statistics, chat: createChatModule() },
   }) as Store<AppState>
 }
 
