@@ -140,9 +140,10 @@ describe('local shop server', () => {
       expect(JSON.stringify(member)).not.toContain(DEMO_PASSWORD)
     })
 
-    it('answers an image upload with a clear refusal for now', async () => {
+    it('refuses a malformed upload body with 400', async () => {
       const answer = await send(base, 'POST', '/api.html', '--x\r\n\r\n--x--', 'multipart/form-data; boundary=x')
-      expect(answer.json()).toMatchObject({ status: false, msg: '暂不支持图片上传' })
+      expect(answer.status).toBe(400)
+      expect(answer.json()).toMatchObject({ status: false, msg: '请求参数错误' })
     })
 
     it('logs method names but never token or password values', async () => {

@@ -1,12 +1,17 @@
+import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { WebSocketServer } from 'ws'
 import { fail, ok, type Envelope } from './envelope'
 import { apiHandlers, pluginHandlers } from './handlers'
+import { UPLOAD_LIMIT, uploadImage } from './handlers/upload'
 import type { HandlerTable, Params } from './handlers/registry'
+import { attachLiveSocket, type LiveSocket } from './socket'
+import { parseMultipart } from './multipart'
+import { withOrigin } from './origin'
+import { captchaSvg, posterSvg } from './pictures'
 import { ShopState } from './state'
 import { resolveInside, sendFile } from './static-files'
 
@@ -35,11 +40,16 @@ export interface ShopServer {
   /** Server methods and plugins; tests may add or replace entries. */
   readonly handlers: HandlerTable
   readonly plugins: HandlerTable
+  /** The message socket: live rooms and their broadcast. */
+  readonly socket: LiveSocket
 }
 
 export const DEMO_PASSWORD = 'demo-123456'
 const defaultFixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 const BODY_LIMIT = 1024 * 1024
+// Room for the form fields and part headers around the largest picture.
+const UPLOAD_BODY_LIMIT = UPLOAD_LIMIT + 64 * 1024
+const CAPTCHA_COOKIE = 'zel_captcha'
 const NAME = /^[A-Za-z0-9_.-]{1,64}$/
 
 class HttpError extends Error {
@@ -55,11 +65,6 @@ function readJson<T>(file: string): T {
   return JSON.parse(readFileSync(file, 'utf8')) as T
 }
 
-// Fixture texts name this server's own address as "{origin}".
-function withOrigin<T>(value: T, origin: string): T {
-  return JSON.parse(JSON.stringify(value).replaceAll('{origin}', origin)) as T
-}
-
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
   res.writeHead(status, {
@@ -70,20 +75,44 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text)
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+// An oversized body is read to its end and dropped, so the caller still gets the answer.
+function readBody(req: IncomingMessage, limit = BODY_LIMIT, tooLarge = '请求内容过大'): Promise<Buffer> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > BODY_LIMIT) {
-        failed(new HttpError(413, '请求内容过大'))
-        req.destroy()
-      } else chunks.push(chunk)
+      if (size <= limit) chunks.push(chunk)
+      else chunks.length = 0
     })
-    req.on('end', () => done(Buffer.concat(chunks)))
+    req.on('end', () => (size > limit ? failed(new HttpError(413, tooLarge)) : done(Buffer.concat(chunks))))
     req.on('error', failed)
   })
+}
+
+function cookieOf(req: IncomingMessage, name: string): string | undefined {
+  for (const pair of (req.headers.cookie ?? '').split(';')) {
+    const [key, value] = pair.trim().split('=', 2)
+    if (key === name && value) return value
+  }
+  return undefined
+}
+
+// The captcha cookie names the image code this browser was shown.
+function captchaClientOf(req: IncomingMessage): string | undefined {
+  const value = cookieOf(req, CAPTCHA_COOKIE)
+  return value && /^[0-9a-f]{32}$/.test(value) ? value : undefined
+}
+
+function sendSvg(res: ServerResponse, svg: string, cache: string, headers: Record<string, string> = {}): void {
+  res.writeHead(200, {
+    'Content-Type': 'image/svg+xml',
+    'Content-Length': Buffer.byteLength(svg),
+    'Cache-Control': cache,
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  })
+  res.end(svg)
 }
 
 async function readParams(req: IncomingMessage): Promise<Params> {
@@ -120,7 +149,12 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
   async function callHandler(table: HandlerTable, name: string, params: Params, req: IncomingMessage): Promise<Envelope> {
     const handler = Object.hasOwn(table, name) ? table[name] : undefined
     if (!handler) return fail(`接口不存在: ${name}`)
-    return handler(params, { state, origin: originOf(req), member: state.memberByToken(params.token) })
+    return handler(params, {
+      state,
+      origin: originOf(req),
+      member: state.memberByToken(params.token),
+      captchaClient: captchaClientOf(req),
+    })
   }
 
   async function serveApp(path: string, res: ServerResponse): Promise<void> {
@@ -140,12 +174,28 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     throw new HttpError(404, 'Not Found')
   }
 
-  async function serveMedia(path: string, res: ServerResponse): Promise<void> {
+  async function serveMedia(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     let relative: string
     try {
       relative = decodeURIComponent(path.slice('/uploads/'.length))
     } catch {
       throw new HttpError(400, 'Bad Request')
+    }
+    // Uploaded pictures and share posters live in memory, not among the fixtures.
+    const uploaded = /^img\/(\d{1,9})\.([a-z]{3,4})$/.exec(relative)
+    if (uploaded) {
+      const image = state.imageById(Number(uploaded[1]))
+      if (!image || image.ext !== uploaded[2]) throw new HttpError(404, 'Not Found')
+      res.writeHead(200, { 'Content-Type': image.type, 'Content-Length': image.bytes.length, 'X-Content-Type-Options': 'nosniff' })
+      res.end(image.bytes)
+      return
+    }
+    const poster = /^poster\/([0-9a-f]{10})\.svg$/.exec(relative)
+    if (poster) {
+      if (!state.shareByCode(poster[1])) throw new HttpError(404, 'Not Found')
+      const link = `${originOf(req)}/h5/pages/share/jump?scene=${poster[1]}`
+      sendSvg(res, posterSvg(String(settings.shopConfig.shop_name ?? ''), poster[1], link), 'public, max-age=3600')
+      return
     }
     const file = resolveInside(join(fixturesDir, 'media'), relative)
     if (!file) throw new HttpError(403, 'Forbidden')
@@ -165,7 +215,15 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
         res.writeHead(204).end()
         return ''
       }
-      if (path.startsWith('/uploads/')) return serveMedia(path, res).then(() => '')
+      if (path.startsWith('/uploads/')) return serveMedia(path, req, res).then(() => '')
+      if (path === '/captcha.html') {
+        // The screen adds a random number to the address to load a new picture.
+        const known = captchaClientOf(req)
+        const client = known ?? randomBytes(16).toString('hex')
+        const cookie: Record<string, string> = known ? {} : { 'Set-Cookie': `${CAPTCHA_COOKIE}=${client}; Path=/; HttpOnly; SameSite=Lax` }
+        sendSvg(res, captchaSvg(state.newCaptcha(client)), 'no-store', cookie)
+        return ''
+      }
       if (path === '/api/common/shopconf') {
         sendJson(res, 200, ok(withOrigin(settings.shopConfig, originOf(req))))
         return ''
@@ -178,10 +236,12 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     }
     if (method !== 'POST') throw new HttpError(405, 'Method Not Allowed')
     if (path === '/api.html') {
-      if ((req.headers['content-type'] ?? '').startsWith('multipart/form-data')) {
-        await readBody(req)
-        sendJson(res, 200, fail('暂不支持图片上传'))
-        return 'images.upload'
+      const type = req.headers['content-type'] ?? ''
+      if (type.startsWith('multipart/form-data')) {
+        const form = parseMultipart(await readBody(req, UPLOAD_BODY_LIMIT, '图片大小不能超过5MB'), type)
+        if (!form) throw new HttpError(400, '请求参数错误')
+        sendJson(res, 200, uploadImage(form, state, originOf(req)))
+        return form.fields.method ?? ''
       }
       const params = await readParams(req)
       const name = typeof params.method === 'string' ? params.method : ''
@@ -214,21 +274,14 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     })
   })
 
-  // The message socket: connections are accepted and kept; rooms and messages come later.
-  const sockets = new WebSocketServer({ noServer: true })
-  http.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname !== '/socket') {
-      socket.destroy()
-      return
-    }
-    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req))
-  })
+  const socket = attachLiveSocket(http, state)
 
   return {
     state,
     settings,
     handlers,
     plugins,
+    socket,
     listen(port = 0, host = '127.0.0.1') {
       return new Promise((done, failed) => {
         http.once('error', failed)
@@ -241,8 +294,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       })
     },
     close() {
-      for (const ws of sockets.clients) ws.terminate()
-      sockets.close()
+      socket.close()
       return new Promise((done) => {
         http.close(() => done())
         http.closeAllConnections()

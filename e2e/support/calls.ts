@@ -1,0 +1,59 @@
+import type { Page, Response } from 'playwright-core'
+
+const WAIT = 10_000
+
+/** A request the app sent to the shop server: a GET address or a server method. */
+export interface ServerCall {
+  verb: string
+  path: string
+  /** "method" of a POST to api.html */
+  method?: string
+  params?: Record<string, unknown>
+}
+
+function callOf(verb: string, url: string, body: string | null): ServerCall {
+  const call: ServerCall = { verb, path: new URL(url).pathname }
+  if (verb === 'POST' && call.path.endsWith('/api.html') && body) {
+    try {
+      call.params = JSON.parse(body) as Record<string, unknown>
+      call.method = typeof call.params.method === 'string' ? call.params.method : undefined
+    } catch {
+      // a multipart upload
+    }
+  }
+  return call
+}
+
+/** Records every request the page sends to `origin`, in order. */
+export function recordCalls(page: Page, origin: string) {
+  const calls: ServerCall[] = []
+  page.on('request', (req) => {
+    if (req.url().startsWith(origin)) calls.push(callOf(req.method(), req.url(), req.postData()))
+  })
+  return {
+    calls,
+    methods: () => calls.filter((c) => c.method).map((c) => c.method!),
+    async waitFor(what: string, match: (call: ServerCall, index: number) => boolean): Promise<number> {
+      const until = Date.now() + WAIT
+      for (;;) {
+        const index = calls.findIndex(match)
+        if (index >= 0) return index
+        if (Date.now() > until) {
+          const seen = calls.map((c) => c.method ?? `${c.verb} ${c.path}`).join(', ')
+          throw new Error(`the app did not send ${what}; it sent [${seen}]`)
+        }
+        await new Promise((done) => setTimeout(done, 50))
+      }
+    },
+  }
+}
+
+/** Runs `action` and gives the answer of the server method it sends. */
+export async function answerOf<T = Record<string, unknown>>(page: Page, method: string, action: () => Promise<void>): Promise<T> {
+  const isIt = (res: Response) => {
+    if (!res.url().endsWith('/api.html') || res.request().method() !== 'POST') return false
+    return callOf('POST', res.url(), res.request().postData()).method === method
+  }
+  const [response] = await Promise.all([page.waitForResponse(isIt, { timeout: WAIT }), action()])
+  return (await response.json()) as T
+}
