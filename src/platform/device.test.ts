@@ -124,6 +124,13 @@ describe('opening addresses', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
+  it('opens a web address in this tab when asked', () => {
+    const open = vi.fn()
+    setDeviceAdapters({ open })
+    expect(openUrl('https://open.example.com/auth?x=1', { inPlace: true })).toBe(true)
+    expect(open).toHaveBeenCalledWith('https://open.example.com/auth?x=1', '_self')
+  })
+
   it.each([
     ['https://shop.example.com/a?b=1', 'https://shop.example.com/a?b=1', '_blank'],
     ['  http://shop.example.com/  ', 'http://shop.example.com/', '_blank'],

@@ -240,7 +240,7 @@ const APP_PATH = /^\/?pages\//
  * known app hand-over in this tab. Anything else (javascript:, data:, file:, ...) is
  * refused with a message for the caller's toast.
  */
-export function openUrl(url: string, opts: { fail?: FailCallback } = {}): boolean {
+export function openUrl(url: string, opts: { fail?: FailCallback; inPlace?: boolean } = {}): boolean {
   const text = String(url ?? '').trim()
   if (APP_PATH.test(text)) {
     // An app path opens as a screen, without reloading the app.
@@ -248,7 +248,8 @@ export function openUrl(url: string, opts: { fail?: FailCallback } = {}): boolea
     return true
   }
   if (isSafeWebUrl(text)) {
-    adapters.open(new URL(text).href, '_blank')
+    // in place where the address leads back into the app (outside sign-in)
+    adapters.open(new URL(text).href, opts.inPlace ? '_self' : '_blank')
     return true
   }
   if (APP_SCHEMES.includes(schemeOf(text)) && !/[\s<>"]/.test(text)) {

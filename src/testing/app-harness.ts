@@ -9,6 +9,9 @@ import { setHistoryAdapter } from '@/platform/history'
 import { setHttpTransport } from '@/platform/http'
 import { currentPages, navigateTo, resetNavigation } from '@/platform/navigation'
 import { setScreenLoader } from '@/platform/screens'
+import { setSocketFactory, type SocketLike } from '@/platform/socket'
+import { hideLoading, hideToast } from '@/platform/ui'
+import { createAppStore, store } from '@/store'
 import { onTestCleanup } from './cleanup'
 import { createFakeServer, type Answer, type FakeServer } from './fake-server'
 import { createMemoryHistory, type MemoryHistory } from './memory-history'
@@ -66,6 +69,11 @@ function ownText(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
+// The message socket of a test app never connects: it stays in "connecting".
+function quietSocket(): SocketLike {
+  return { readyState: 0, onopen: null, onmessage: null, onerror: null, onclose: null, send() {}, close() {} }
+}
+
 export async function mountZelApp(opts: MountOptions = {}): Promise<AppHarness> {
   // served under "/h5/" as in production (Vitest itself serves under "/")
   const baseBefore = import.meta.env.BASE_URL
@@ -76,6 +84,7 @@ export async function mountZelApp(opts: MountOptions = {}): Promise<AppHarness> 
   setHistoryAdapter(history)
   setHttpTransport(server.transport)
   setScreenLoader((route) => (screens[route] ? Promise.resolve(screens[route]) : undefined))
+  setSocketFactory(quietSocket)
 
   const root = document.createElement('div')
   document.body.appendChild(root)
@@ -95,7 +104,10 @@ export async function mountZelApp(opts: MountOptions = {}): Promise<AppHarness> 
   const unmount = async () => {
     if (unmounted) return
     unmounted = true
+    hideToast()
+    hideLoading()
     closeToast(true)
+    await store.dispatch('chat/close')
     app.unmount()
     root.remove()
     await resetNavigation()
@@ -103,6 +115,9 @@ export async function mountZelApp(opts: MountOptions = {}): Promise<AppHarness> 
     setHistoryAdapter(null)
     setHttpTransport(null)
     setScreenLoader(null)
+    setSocketFactory(null)
+    // the app's one store outlives each test app: start the next one signed out
+    store.replaceState(createAppStore().state)
     vi.stubEnv('BASE_URL', baseBefore)
   }
   onTestCleanup(unmount)

@@ -4,12 +4,11 @@ import WebView from './index.vue'
 
 const page = vi.hoisted(() => ({ query: {} as Record<string, string> }))
 
-vi.mock('@/platform/page', () => ({
+vi.mock('@/platform/page', async (original) => ({
+  ...(await original<typeof import('@/platform/page')>()),
   onLoad: (fn: (query: Record<string, string>) => void) => fn(page.query),
   onShow: (fn: () => void) => fn(),
 }))
-// Only the address checks of the device layer take part; its toasts and clipboard do not.
-vi.mock('@/platform/ui', () => ({ setClipboardData: vi.fn() }))
 
 function open(query: Record<string, string>) {
   page.query = query
