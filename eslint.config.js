@@ -16,6 +16,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
+      // layout widgets keep the lower-case names the layouts give them (`navbar`, `imgwindow`)
+      'vue/component-definition-name-casing': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
@@ -26,6 +28,11 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The rich-content component renders sanitised server HTML; nothing else may use v-html.
+    files: ['src/components/Vcontent.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     // Only the platform layer may touch the browser directly.

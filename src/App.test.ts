@@ -6,6 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { mountZelApp, type AppHarness } from '@/testing/app-harness'
 import type { Answer } from '@/testing/fake-server'
+import { quietHome } from '@/testing/stand-in-screens'
 
 const SHOP_CONFIG = 'api/common/shopconf'
 const VERSION = 'api/common/checkVersion'
@@ -33,7 +34,7 @@ const dialogText = () =>
     .join('')
 
 async function launch(server: Record<string, Answer>): Promise<AppHarness> {
-  const app = await mountZelApp({ server })
+  const app = await mountZelApp({ server, screens: quietHome })
   await vi.waitFor(() => expect(app.server.calls.length).toBeGreaterThanOrEqual(3))
   await app.flush()
   return app

@@ -59,6 +59,15 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
+/** Resolves once the navigation calls made so far have finished. */
+export async function navigationSettled(): Promise<void> {
+  let seen: Promise<unknown>
+  do {
+    seen = queue
+    await seen
+  } while (seen !== queue)
+}
+
 function safely(fn: () => void): void {
   try {
     fn()

@@ -7,7 +7,7 @@ import { createZelApp, startZelApp } from '@/app-setup'
 import { resetAppEvents } from '@/platform/app'
 import { setHistoryAdapter } from '@/platform/history'
 import { setHttpTransport } from '@/platform/http'
-import { currentPages, navigateTo, resetNavigation } from '@/platform/navigation'
+import { currentPages, navigateTo, navigationSettled, resetNavigation } from '@/platform/navigation'
 import { setScreenLoader } from '@/platform/screens'
 import { setSocketFactory, type SocketLike } from '@/platform/socket'
 import { hideLoading, hideToast } from '@/platform/ui'
@@ -47,6 +47,13 @@ export interface AppHarness {
   topScreen(): HTMLElement
   flush(): Promise<void>
   unmount(): Promise<void>
+}
+
+/** After a tap: the navigation it started has finished (a screen opened for the first time is fetched first). */
+async function settle(): Promise<void> {
+  await flush()
+  await navigationSettled()
+  await flush()
 }
 
 /** Lets promises, Vue updates and zero-delay timers run; works with real and fake timers. */
@@ -143,13 +150,13 @@ export async function mountZelApp(opts: MountOptions = {}): Promise<AppHarness> 
         .filter((el, _i, all) => !all.some((other) => other !== el && el.contains(other)))
       if (!found.length) throw new Error(`nothing shows "${text}"; the screen shows: ${ownText(topScreen())}`)
       ;(found[0] as HTMLElement).click()
-      await flush()
+      await settle()
     },
     async tapBack() {
       const button = topScreen().querySelector<HTMLElement>('.zel-titlebar__back')
       if (!button) throw new Error('the screen on top has no back button')
       button.click()
-      await flush()
+      await settle()
     },
     async pressBrowserBack() {
       history.back()

@@ -1,4 +1,5 @@
 // Stand-in screens that write their lifecycle into a log, for navigation tests.
+/* eslint-disable vue/one-component-per-file -- stand-in screens, made on demand */
 import { defineComponent, h, ref, type Component } from 'vue'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/platform/page'
 
@@ -27,4 +28,9 @@ export function loggingScreen(name: string, log: string[], opts: StandInOptions 
         h('div', { class: 'stand-in' }, [h('p', name), h('p', { class: 'stand-in__note' }, note.value)])
     },
   })
+}
+
+/** An empty home tab, for tests of other screens that must not see the home's own requests. */
+export const quietHome: Record<string, Component> = {
+  'pages/index/index': defineComponent({ name: 'StandInHome', setup: () => () => h('div', 'home') }),
 }

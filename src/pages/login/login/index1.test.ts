@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountZelApp, type AppHarness } from '@/testing/app-harness'
 import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
+import { quietHome } from '@/testing/stand-in-screens'
 import { config } from '@/config/constants'
 import { db } from '@/common/db'
-import { currentPages } from '@/platform/navigation'
+import { currentPages, navigationSettled } from '@/platform/navigation'
 import { resetDeviceAdapters, setDeviceAdapters } from '@/platform/device'
 import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
@@ -43,7 +44,7 @@ interface OpenOptions {
 
 async function openLogin({ query = '', server = {}, deepLink = false }: OpenOptions = {}) {
   const path = `/${LOGIN}${query}`
-  const app = await mountZelApp({ server, url: deepLink ? `/h5${path}` : '/h5/' })
+  const app = await mountZelApp({ server, screens: quietHome, url: deepLink ? `/h5${path}` : '/h5/' })
   if (!deepLink) await app.openScreen(path)
   // the launch requests' loading indicator goes away
   await vi.advanceTimersByTimeAsync(1000)
@@ -83,6 +84,9 @@ function screenOf(app: AppHarness) {
     /** Lets the error toast run out, so its follow-up steps run. */
     async afterToast() {
       await vi.advanceTimersByTimeAsync(TOAST_MS)
+      await app.flush()
+      // the screen the toast leads to is fetched first
+      await navigationSettled()
       await app.flush()
     },
     sent: () => app.server.callsTo('user.login').map(({ params }) => params),
