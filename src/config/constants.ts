@@ -27,3 +27,6 @@ export const config = {
 } as const
 
 export type AppConstants = typeof config
+
+/** The national ICP filing lookup, where the footer's filing number leads. */
+export const icpLookupUrl: string = env.VITE_ICP_URL || 'https://beian.miit.gov.cn/'

@@ -24,6 +24,10 @@ describe('web view screen', () => {
     ['an encoded address with its own query', encodeURIComponent('https://a.example.org/p?x=1&y=%E4%B8%AD#top'), 'https://a.example.org/p?x=1&y=%E4%B8%AD#top'],
     ['a plain http address', 'http://a.example.org/', 'http://a.example.org/'],
     ['an address with a stray "%"', 'https://a.example.org/off%zz', 'https://a.example.org/off%zz'],
+    // only an encoded address is decoded: a plain one keeps its own escapes
+    ['a plain address with escapes of its own', 'https://a.example.org/s?q=%E4%B8%AD&r=%26', 'https://a.example.org/s?q=%E4%B8%AD&r=%26'],
+    ['an encoded address in capitals', 'HTTPS%3A%2F%2Fa.example.org%2Fp', 'HTTPS://a.example.org/p'],
+    ['an encoded http address', encodeURIComponent('http://a.example.org/?a=1#b'), 'http://a.example.org/?a=1#b'],
   ])('shows %s in a sandboxed frame', (_case, url, shown) => {
     const wrapper = open({ url })
     expect(wrapper.get('iframe').attributes('src')).toBe(shown)
@@ -46,6 +50,7 @@ describe('web view screen', () => {
     ['vbscript:', 'vbscript:msgbox(1)'],
     ['protocol-relative', '//evil.example.org/x'],
     ['relative', '/pages/index/index'],
+    ['twice encoded', encodeURIComponent(encodeURIComponent('https://a.example.org/'))],
   ])('refuses a %s address and loads nothing', (_case, url) => {
     const wrapper = open({ url })
     expect(wrapper.find('iframe').exists()).toBe(false)
