@@ -20,6 +20,8 @@ phoneTest('opens on the home screen with 首页 selected', async ({ page, open }
 phoneTest('switches tabs from the tab bar and marks the chosen one', async ({ page, open }) => {
   await open('h5/')
   await waitForScreen(page, HOME)
+  // the home layout opens with its pop-up advert over the tab bar
+  await page.locator('img[src$="close-pink.png"]').tap()
   await tab(page, '分类').tap()
   await waitForScreen(page, 'pages/classify/classify')
   assert.equal(await selectedTab(page), '分类')
