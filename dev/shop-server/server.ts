@@ -202,6 +202,18 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     if (!(await sendFile(res, file))) throw new HttpError(404, 'Not Found')
   }
 
+  async function serveStatic(path: string, res: ServerResponse): Promise<void> {
+    let relative: string
+    try {
+      relative = decodeURIComponent(path.slice('/static/'.length))
+    } catch {
+      throw new HttpError(400, 'Bad Request')
+    }
+    const file = resolveInside(join(fixturesDir, 'static'), relative)
+    if (!file) throw new HttpError(403, 'Forbidden')
+    if (!(await sendFile(res, file))) throw new HttpError(404, 'Not Found')
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse, path: string): Promise<string> {
     const method = req.method ?? 'GET'
     if (method === 'GET' || method === 'HEAD') {
@@ -216,6 +228,8 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
         return ''
       }
       if (path.startsWith('/uploads/')) return serveMedia(path, req, res).then(() => '')
+      // The server's own pictures that screens address as "static/..." under the server.
+      if (path.startsWith('/static/')) return serveStatic(path, res).then(() => '')
       if (path === '/captcha.html') {
         // The screen adds a random number to the address to load a new picture.
         const known = captchaClientOf(req)

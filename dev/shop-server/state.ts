@@ -221,6 +221,19 @@ export class ShopState {
     return this.images.get(id)
   }
 
+  /** The member whose own inviter code this is. */
+  memberByInviteCode(code: string): Member | undefined {
+    return code ? this.findMember((m) => m.invitecode === code) : undefined
+  }
+
+  /** Changes profile fields (a bound mobile number or outside account); the id stays. */
+  updateMember(id: number, patch: Partial<Member>): Member | undefined {
+    const stored = this.members.get(id)
+    if (!stored) return undefined
+    Object.assign(stored.profile, structuredClone(patch), { id })
+    return this.memberById(id)
+  }
+
   private findMember(match: (m: Member) => boolean): Member | undefined {
     for (const stored of this.members.values()) if (match(stored.profile)) return this.memberById(stored.profile.id)
     return undefined
