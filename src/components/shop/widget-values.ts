@@ -1,4 +1,4 @@
-// Reading the loosely typed entries the layout hands the goods widgets.
+// Reading the loosely typed params and entries that layouts hand the widgets.
 
 export type Entry = Record<string, unknown>
 export type Id = string | number
