@@ -88,4 +88,17 @@ describe('share answers', () => {
     expect(share.mock.calls[0][0]).toEqual(link(2, { goods_id: 1 }))
     expect(SHARE_JUMP_PATH).toBe('/pages/share/jump')
   })
+
+  it.each([
+    ['an empty path', { status: true, data: '' }],
+    ['a record in place of a path', { status: true, data: { scene: 'ab' } }],
+    ['an error code', { status: false, data: 10001 }],
+  ])('never takes %s as the share path', (_case, answer) => {
+    const success = vi.fn()
+    const fail = vi.fn()
+    share.mockImplementationOnce((_req, cb) => cb({ msg: '', ...answer }))
+    requestShareLink({ page: SharePage.home, success, fail })
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledTimes(1)
+  })
 })

@@ -92,9 +92,10 @@ export interface ShareLinkOptions {
   fail?(res: ResponseEnvelope): void
 }
 
+/** Asks for the in-app link; only a successful answer with a path counts, so a failure never becomes the share path. */
 export function requestShareLink(opts: ShareLinkOptions): void {
   api.share(shareLinkRequest(opts.page, opts.params, opts.also), (res: ResponseEnvelope) => {
-    if (res.status) opts.success(String(res.data ?? ''))
+    if (res.status && typeof res.data === 'string' && res.data) opts.success(res.data)
     else opts.fail?.(res)
   })
 }

@@ -4,7 +4,7 @@
 import { ref, useTemplateRef } from 'vue'
 import { db } from '@/common/db'
 import { refreshProfile } from '@/common/profile'
-import { SHARE_JUMP_PATH, SharePage, shareLinkRequest } from '@/common/share'
+import { SHARE_JUMP_PATH, SharePage, requestShareLink } from '@/common/share'
 import { STORAGE_KEY_USER_TOKEN } from '@/common/storage-keys'
 import { api } from '@/config/api'
 import type { LayoutWidget } from '@/config/types/layout'
@@ -37,10 +37,7 @@ export function useHomePage() {
   }
 
   function getShareUrl(): void {
-    api.share(shareLinkRequest(SharePage.home), (res: ResponseEnvelope) => {
-      // anything but a path keeps the landing screen as the share path
-      if (res.status && typeof res.data === 'string' && res.data) shareUrl.value = res.data
-    })
+    requestShareLink({ page: SharePage.home, success: (path) => (shareUrl.value = path) })
   }
 
   function load(): void {
