@@ -11,7 +11,8 @@ import type { HandlerTable, Params } from './handlers/registry'
 import { attachLiveSocket, type LiveSocket } from './socket'
 import { parseMultipart } from './multipart'
 import { withOrigin } from './origin'
-import { captchaSvg, posterSvg } from './pictures'
+import { captchaSvg } from './pictures'
+import { sharePosterSvg } from './share-poster'
 import { ShopState } from './state'
 import { resolveInside, sendFile } from './static-files'
 
@@ -192,9 +193,10 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     }
     const poster = /^poster\/([0-9a-f]{10})\.svg$/.exec(relative)
     if (poster) {
-      if (!state.shareByCode(poster[1])) throw new HttpError(404, 'Not Found')
+      const share = state.shareByCode(poster[1])
+      if (!share) throw new HttpError(404, 'Not Found')
       const link = `${originOf(req)}/h5/pages/share/jump?scene=${poster[1]}`
-      sendSvg(res, posterSvg(String(settings.shopConfig.shop_name ?? ''), poster[1], link), 'public, max-age=3600')
+      sendSvg(res, sharePosterSvg(share, poster[1], link, String(settings.shopConfig.shop_name ?? '')), 'public, max-age=3600')
       return
     }
     const file = resolveInside(join(fixturesDir, 'media'), relative)
@@ -227,7 +229,11 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
         res.writeHead(204).end()
         return ''
       }
-      if (path.startsWith('/uploads/')) return serveMedia(path, req, res).then(() => '')
+      if (path.startsWith('/uploads/')) {
+        // Screens draw these pictures onto canvases they export, also from another dev origin.
+        res.setHeader('Access-Control-Allow-Origin', '*')
+        return serveMedia(path, req, res).then(() => '')
+      }
       // The server's own pictures that screens address as "static/..." under the server.
       if (path.startsWith('/static/')) return serveStatic(path, res).then(() => '')
       if (path === '/captcha.html') {

@@ -163,7 +163,8 @@ export async function mountZelApp(opts: MountOptions = {}): Promise<AppHarness> 
       await flush()
     },
     toastText() {
-      const shown = [...document.querySelectorAll('.van-toast')].filter(isShown)
+      // the loading indicator is a layer of its own, not a message
+      const shown = [...document.querySelectorAll('.van-toast:not(.van-toast--loading)')].filter(isShown)
       return shown.length ? ownText(shown[shown.length - 1]) : ''
     },
     stackRoutes: () => currentPages().map((page) => page.route),

@@ -1,14 +1,19 @@
 import { areaMethods } from './areas'
+import { articleMethods } from './articles'
+import { cartMethods } from './cart'
+import { catalogueMethods } from './catalogue'
 import { couponMethods } from './coupon'
+import { goodsMethods } from './goods'
 import { landingMethods } from './landing'
 import { pageMethods } from './pages'
+import { qrcodeMethods } from './qrcode'
 import { mergeTables, type HandlerTable } from './registry'
 import { smsMethods } from './sms'
 import { userMethods } from './user'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, qrcodeMethods, catalogueMethods, articleMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.

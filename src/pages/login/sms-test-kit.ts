@@ -44,7 +44,15 @@ export function useSmsScreenTests(): void {
 
 /** Opens `path` over the home screen; the launch's loading indicator has gone. */
 export async function openSmsScreen(path: string, server: Record<string, Answer> = {}) {
-  const app = await mountZelApp({ server: { 'user.info': refused('未登录'), ...server }, screens: quietHome })
+  const app = await mountZelApp({
+    server: {
+      'user.info': refused('未登录'),
+      // the agreement link opens the real article screen
+      'articles.getArticleDetail': { status: true, msg: '', data: { title: '用户协议', content: '<p>协议</p>' } },
+      ...server,
+    },
+    screens: quietHome,
+  })
   await app.openScreen(path)
   await vi.advanceTimersByTimeAsync(1000)
   return screenOf(app)
