@@ -2,6 +2,7 @@ import { areaMethods } from './areas'
 import { articleMethods } from './articles'
 import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
+import { checkoutMethods } from './checkout'
 import { couponMethods } from './coupon'
 import { goodsMethods } from './goods'
 import { landingMethods } from './landing'
@@ -13,7 +14,7 @@ import { userMethods } from './user'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, qrcodeMethods, catalogueMethods, articleMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
