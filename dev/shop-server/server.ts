@@ -11,6 +11,8 @@ import type { HandlerTable, Params } from './handlers/registry'
 import { attachLiveSocket, type LiveSocket } from './socket'
 import { parseMultipart } from './multipart'
 import { withOrigin } from './origin'
+import { PROVIDER_CASHIER_PATH } from './handlers/payments'
+import { providerCashierPage } from './provider-cashier'
 import { captchaSvg } from './pictures'
 import { sharePosterSvg } from './share-poster'
 import { ShopState } from './state'
@@ -242,6 +244,19 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
         const client = known ?? randomBytes(16).toString('hex')
         const cookie: Record<string, string> = known ? {} : { 'Set-Cookie': `${CAPTCHA_COOKIE}=${client}; Path=/; HttpOnly; SameSite=Lax` }
         sendSvg(res, captchaSvg(state.newCaptcha(client)), 'no-store', cookie)
+        return ''
+      }
+      if (path === PROVIDER_CASHIER_PATH) {
+        const query = new URL(req.url ?? '/', 'http://localhost').searchParams
+        const page = providerCashierPage(state, query.get('payment_id'))
+        res.writeHead(page.status, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Length': Buffer.byteLength(page.html),
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        })
+        res.end(page.html)
         return ''
       }
       if (path === '/api/common/shopconf') {

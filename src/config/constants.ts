@@ -30,3 +30,26 @@ export type AppConstants = typeof config
 
 /** The national ICP filing lookup, where the footer's filing number leads. */
 export const icpLookupUrl: string = env.VITE_ICP_URL || 'https://beian.miit.gov.cn/'
+
+/**
+ * Origins of payment providers' cashier pages that the cashier web page may show,
+ * from VITE_PAYMENT_ORIGINS ("https://a.example.com,https://b.example.com").
+ * Entries that are not a bare http(s) origin are dropped.
+ */
+export function parseOrigins(text: string | undefined): string[] {
+  const origins = new Set<string>()
+  for (const entry of (text ?? '').split(',')) {
+    const item = entry.trim()
+    if (!/^https?:\/\//i.test(item)) continue
+    try {
+      const url = new URL(item)
+      const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password
+      if (bare) origins.add(url.origin)
+    } catch {
+      // not an address: dropped
+    }
+  }
+  return [...origins]
+}
+
+export const paymentOrigins: readonly string[] = parseOrigins(env.VITE_PAYMENT_ORIGINS)

@@ -9,6 +9,7 @@ import {
   launchApp,
   navigateToMiniProgram,
   oauthLogin,
+  openPaymentUrl,
   openUrl,
   requestPayment,
   resetDeviceAdapters,
@@ -50,6 +51,14 @@ describe('device services in a browser', () => {
     start({ success: vi.fn(), fail })
     expect(fail).not.toHaveBeenCalled()
     expect(await outcomeOf(start)).toEqual({ err: message })
+  })
+
+  it.each<[string, (fail: (err: unknown) => void) => void]>([
+    ['an app payment', (fail) => requestPayment({ provider: 'alipay', orderInfo: 'x', fail })],
+    ['a mini program', (fail) => navigateToMiniProgram({ appId: 'gh_1', path: 'pay', fail })],
+  ])('tells that %s is not supported here', async (_case, start) => {
+    const err = await new Promise((resolve) => start(resolve))
+    expect(err).toMatchObject({ reason: 'unsupported' })
   })
 
   it('reports no share providers', async () => {
@@ -184,6 +193,35 @@ describe('opening addresses', () => {
     expect(isOwnOrigin(`${location.origin}/h5/pages/index/index`)).toBe(true)
     expect(isOwnOrigin('https://other.example.org/')).toBe(false)
     expect(isOwnOrigin('javascript:alert(1)')).toBe(false)
+  })
+
+  it.each([
+    ['alipays://platformapi/startapp?saId=10000007', 'alipays://platformapi/startapp?saId=10000007'],
+    ['alipay://platformapi/startapp?saId=10000007', 'alipay://platformapi/startapp?saId=10000007'],
+    [' https://openapi.alipay.test/gateway.do?biz=1 ', 'https://openapi.alipay.test/gateway.do?biz=1'],
+  ])('leaves for the payment address %j in this tab', (url, opened) => {
+    const open = vi.fn()
+    setDeviceAdapters({ open })
+    expect(openPaymentUrl(url)).toBe(true)
+    expect(open).toHaveBeenCalledWith(opened, '_self')
+  })
+
+  it.each([
+    'http://openapi.alipay.test/gateway.do',
+    'taobao://item?id=1',
+    'pinduoduo://x',
+    'javascript:alert(1)',
+    'alipays://x"><script>',
+    'https:evil.test',
+    '/pages/index/index',
+    '',
+  ])('leaves for no payment address %j', (url) => {
+    const open = vi.fn()
+    setDeviceAdapters({ open })
+    const fail = vi.fn()
+    expect(openPaymentUrl(url, { fail })).toBe(false)
+    expect(open).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledWith({ errMsg: '不支持打开此地址' })
   })
 
   it('launches a known app by its scheme', async () => {

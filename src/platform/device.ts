@@ -6,7 +6,15 @@ import { AppConfig } from '@/app-config'
 import { navigateTo } from './navigation'
 import { setClipboardData } from './ui'
 
-type FailCallback = (err: { errMsg: string }) => void
+/**
+ * A failure of a device service. `reason` "unsupported" says the service does not
+ * exist here (a browser); "cancel" that the member backed out.
+ */
+export interface DeviceFailure {
+  errMsg: string
+  reason?: 'unsupported' | 'cancel'
+}
+type FailCallback = (err: DeviceFailure) => void
 
 interface Callbacks<T = void> {
   success?(res: T): void
@@ -87,10 +95,10 @@ const PROVIDER_NAMES: Record<string, string> = {
 }
 const nameOf = (provider: string) => PROVIDER_NAMES[provider] ?? provider
 
-function later<T>(opts: Callbacks<T>, outcome: { ok: T } | { errMsg: string }): void {
+function later<T>(opts: Callbacks<T>, outcome: { ok: T } | DeviceFailure): void {
   void Promise.resolve().then(() => {
     if ('ok' in outcome) opts.success?.(outcome.ok)
-    else opts.fail?.({ errMsg: outcome.errMsg })
+    else opts.fail?.({ ...outcome })
     opts.complete?.()
   })
 }
@@ -145,7 +153,8 @@ function livePusher(opts: { video?: HTMLVideoElement | null }): LivePusherContex
 }
 
 const browserAdapters: DeviceAdapters = {
-  requestPayment: (opts) => later(opts, { errMsg: `浏览器中不能使用${nameOf(opts.provider)}App支付` }),
+  requestPayment: (opts) =>
+    later(opts, { errMsg: `浏览器中不能使用${nameOf(opts.provider)}App支付`, reason: 'unsupported' }),
   oauthLogin: (opts) => later(opts, { errMsg: `浏览器中不能使用${nameOf(opts.provider)}登录` }),
   getUserProfile: (opts) => later(opts, { errMsg: '浏览器中不能获取微信用户信息' }),
   getShareProviders: (opts) => later(opts, { ok: { provider: [] } }),
@@ -164,7 +173,7 @@ const browserAdapters: DeviceAdapters = {
         err instanceof DOMException && err.name === 'AbortError' ? later(opts, { errMsg: '分享已取消' }) : copyLink(),
     )
   },
-  navigateToMiniProgram: (opts) => later(opts, { errMsg: '浏览器中不能打开小程序' }),
+  navigateToMiniProgram: (opts) => later(opts, { errMsg: '浏览器中不能打开小程序', reason: 'unsupported' }),
   launchApp(opts) {
     if (opts.scheme && APP_SCHEMES.includes(schemeOf(opts.scheme))) {
       adapters.open(opts.scheme.trim(), '_self')
@@ -258,4 +267,26 @@ export function openUrl(url: string, opts: { fail?: FailCallback; inPlace?: bool
   }
   opts.fail?.({ errMsg: '不支持打开此地址' })
   return false
+}
+
+// The payment provider's hand-overs: its app, or its https gateway.
+const PAYMENT_SCHEMES = ['alipays:', 'alipay:', 'https:']
+
+/**
+ * Leaves the app for a payment provider's address (its app by scheme, or its
+ * https page) in this tab. Anything else is refused with a message.
+ */
+export function openPaymentUrl(url: string, opts: { fail?: FailCallback } = {}): boolean {
+  const text = String(url ?? '').trim()
+  const scheme = schemeOf(text)
+  const allowed =
+    PAYMENT_SCHEMES.includes(scheme) &&
+    !/[\s<>"]/.test(text) &&
+    (scheme !== 'https:' || isSafeWebUrl(text))
+  if (!allowed) {
+    opts.fail?.({ errMsg: '不支持打开此地址' })
+    return false
+  }
+  adapters.open(scheme === 'https:' ? new URL(text).href : text, '_self')
+  return true
 }

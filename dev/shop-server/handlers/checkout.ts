@@ -85,6 +85,8 @@ export interface OrderRecord {
   /** 1 waiting for payment, 2 paid. */
   pay_status: 1 | 2
   ctime: number
+  /** Unix seconds of the payment that settled it. */
+  payment_time?: number
   /** What "order.create" received, as it came (token and method aside). */
   fields: Record<string, unknown>
   items: OrderItem[]

@@ -1,3 +1,4 @@
+import { addressMethods } from './address'
 import { areaMethods } from './areas'
 import { articleMethods } from './articles'
 import { cartMethods } from './cart'
@@ -5,16 +6,20 @@ import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
 import { couponMethods } from './coupon'
 import { goodsMethods } from './goods'
+import { invoiceMethods } from './invoice'
 import { landingMethods } from './landing'
 import { pageMethods } from './pages'
+import { payCardMethods } from './paycards'
+import { paymentMethods } from './payments'
 import { qrcodeMethods } from './qrcode'
 import { mergeTables, type HandlerTable } from './registry'
 import { smsMethods } from './sms'
+import { storeMethods } from './stores'
 import { userMethods } from './user'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.

@@ -306,6 +306,24 @@ describe('loading indicator', () => {
     expect(screen()).toEqual([])
   })
 
+  it('a quiet JSON POST neither shows the indicator nor hides another request’s', async () => {
+    setStorageSync('userToken', 'tok')
+    let release = () => {}
+    const opened = new Promise<void>((resolve) => (release = resolve))
+    useTransport({ request: (req) => opened.then(() => server.transport.request(req)) })
+    apiPost('user.info', {}, undefined, undefined, { quiet: true })
+    await wait()
+    expect(screen()).toEqual([])
+    apiPost('user.login', {})
+    await wait()
+    release()
+    await wait(500)
+    // the quiet answer is in; the other request's indicator runs its own 1000 ms
+    expect(screen()).toEqual(['loading:加载中'])
+    await wait(600)
+    expect(screen()).toEqual([])
+  })
+
   it('keeps an error toast its full time while the indicator’s delayed hide fires', async () => {
     server.answer('user.login', () => {
       throw new Error('offline')

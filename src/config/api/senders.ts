@@ -15,6 +15,11 @@ export type Params = Record<string, any>
 export type AnswerCb<T = unknown> = (res: ResponseEnvelope<T>) => void
 export type Complete = () => void
 
+export interface SendOptions {
+  /** Sent without the loading indicator, e.g. a background poll. */
+  quiet?: boolean
+}
+
 const LOADING_TITLE = '加载中'
 const SIGN_IN_SCREENS = ['pages/login/choose/index', 'pages/login/login/index1']
 /** Codes in `data` of a failed answer: the server no longer accepts the token. */
@@ -73,11 +78,11 @@ export function reportHttpFailure(err: HttpFailure, url: string): boolean {
  * whatever the caller put. False when there is none: the member is sent to
  * sign in and nothing is sent.
  */
-function applyToken(name: string, params: Params): boolean {
+function applyToken(name: string, params: Params, loading = true): boolean {
   if (!TOKEN_NAMES.has(name)) return true
   const token = db.get(STORAGE_KEY_USER_TOKEN)
   if (!token) {
-    hideLoading()
+    if (loading) hideLoading()
     common.jumpToLogin()
     return false
   }
@@ -112,15 +117,20 @@ function afterTokenLoss(body: ResponseEnvelope, delay: number, hideOnSignIn: boo
   }, delay)
 }
 
-/** The JSON POST of a server method to "api.html". */
+/**
+ * The JSON POST of a server method to "api.html". A quiet request neither shows
+ * nor hides the loading indicator, so it leaves another request's indicator alone.
+ */
 export function apiPost<T = unknown>(
   method: string,
   params: Params,
   cb?: AnswerCb<T>,
   complete?: Complete,
+  options: SendOptions = {},
 ): void {
-  showLoading({ title: LOADING_TITLE })
-  if (!applyToken(method, params)) return
+  const loading = !options.quiet
+  if (loading) showLoading({ title: LOADING_TITLE })
+  if (!applyToken(method, params, loading)) return
   params.method = method
   const url = `${config.apiBaseUrl}api.html`
   request({
@@ -133,11 +143,11 @@ export function apiPost<T = unknown>(
       cb?.(res.data)
     },
     fail: (err) => {
-      hideLoading()
+      if (loading) hideLoading()
       if (!reportHttpFailure(err, url)) showToast({ title: '网络开小差了', icon: 'none', duration: 1500 })
     },
     complete: () => {
-      setTimeout(hideLoading, 1000)
+      if (loading) setTimeout(hideLoading, 1000)
       complete?.()
     },
   })

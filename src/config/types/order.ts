@@ -85,6 +85,18 @@ export interface PickupStore {
   address: string
 }
 
+/** A row of "store.getstorelist"; `distance` is a display text ('' without a position). */
+export interface StoreListRow {
+  id: NumberLike
+  store_name: string
+  mobile?: string
+  all_address?: string
+  distance?: string
+  logo?: string
+  latitude?: NumberLike
+  longitude?: NumberLike
+}
+
 /** The `data` of "store.getdefaultstore". */
 export interface DefaultStoreRecord {
   id?: NumberLike
@@ -98,6 +110,15 @@ export interface InvoiceTitle {
   type: NumberLike
   name: string
   code: string
+}
+
+/** A title "order.gettaxcode" suggests while the member types one. */
+export interface TaxTitleSuggestion {
+  name: string
+  /** The taxpayer number. */
+  code: string
+  /** How many members have used it. */
+  frequency?: NumberLike
 }
 
 /** One coupon of the member ("coupon.usercoupon"), with the flags checkout keeps on it. */
