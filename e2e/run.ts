@@ -56,6 +56,8 @@ const built = run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js')
   ...process.env,
   VITE_API_BASE_URL: baseUrl,
   VITE_SOCKET_URL: socketUrl,
+  // the local server's provider cashier answers under the loopback's other name
+  VITE_PAYMENT_ORIGINS: `http://localhost:${port}`,
 })
 if (built !== 0) process.exit(built)
 if (!existsSync(join(distDir, 'index.html'))) {
