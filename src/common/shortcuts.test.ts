@@ -69,12 +69,12 @@ describe('navigation shortcuts', () => {
 })
 
 describe('shared screen behaviours', () => {
-  it('showExpress sends carrier, number and address as one encoded params text', () => {
+  it('showExpress sends carrier, number and address as one encoded params text, each value encoded', () => {
     showExpress('SF', 'SF100', '浙江省 杭州市 文一路1号')
     const url = new URL(nav.calls[0], 'http://x')
     expect(url.pathname).toBe('/pages/member/order/express_delivery')
     expect(decodeURIComponent(nav.calls[0].split('params=')[1])).toBe(
-      'code=SF&no=SF100&add=浙江省 杭州市 文一路1号',
+      `code=SF&no=SF100&add=${encodeURIComponent('浙江省 杭州市 文一路1号')}`,
     )
   })
 

@@ -79,6 +79,16 @@ export interface OrderItem {
   image_path: string
 }
 
+export interface OrderParcel {
+  logi_code: string
+  logi_name: string
+  logi_no: string
+  /** Unix seconds it was handed to the carrier. */
+  ctime: number
+  /** Unix seconds the member confirmed receiving it. */
+  received_time?: number
+}
+
 export interface OrderRecord {
   order_id: string
   member_id: number
@@ -87,6 +97,14 @@ export interface OrderRecord {
   ctime: number
   /** Unix seconds of the payment that settled it. */
   payment_time?: number
+  /** 1 open, 2 finished, 3 cancelled; open while not set. */
+  status?: 1 | 2 | 3
+  /** 1 not shipped, 3 shipped; not shipped while not set. */
+  ship_status?: 1 | 3
+  /** 2 once the member confirmed receipt; not confirmed while not set. */
+  confirm?: 1 | 2
+  /** The parcels sent for it. */
+  delivery?: OrderParcel[]
   /** What "order.create" received, as it came (token and method aside). */
   fields: Record<string, unknown>
   items: OrderItem[]
@@ -155,6 +173,15 @@ export function addressesOf(state: ShopState, memberId: number): ShipAddress[] {
 /** The member's orders, oldest first (live). */
 export function ordersOf(state: ShopState, memberId: number): OrderRecord[] {
   return listOf(bookOf(state).orders, memberId)
+}
+
+/** Any member's order by its number (live). */
+export function orderById(state: ShopState, orderId: string): OrderRecord | undefined {
+  for (const orders of bookOf(state).orders.values()) {
+    const order = orders.find((o) => o.order_id === orderId)
+    if (order) return order
+  }
+  return undefined
 }
 
 // Cart ids come as one id, a list, or text "12,13" (the bulk delete adds a trailing ",").

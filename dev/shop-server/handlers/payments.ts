@@ -84,6 +84,7 @@ function checkPay(params: Params, state: ShopState, member: Member): Envelope {
   const order = orderOf(state, member, params.ids)
   if (!order) return fail('订单不存在')
   if (order.pay_status === 2) return fail('订单已支付')
+  if (order.status === 3) return fail('订单已取消')
   // A fresh order is still being written out when the cashier first asks.
   const book = bookOf(state)
   const seen = book.checks.get(order.order_id) ?? 0
@@ -133,6 +134,7 @@ function billOf(params: Params, pay: Params, state: ShopState, member: Member): 
     const order = orderOf(state, member, params.ids)
     if (!order) return fail('订单不存在')
     if (order.pay_status === 2) return fail('订单已支付，请勿重复支付')
+    if (order.status === 3) return fail('订单已取消')
     const rel = [{ source_id: order.order_id, money: order.order_amount }]
     return { payment_type: 1, money: order.order_amount, rel, order }
   }

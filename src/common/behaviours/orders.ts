@@ -14,9 +14,17 @@ export function toPay(orderId: Id): void {
   common.navigateTo(`/pages/goods/payment/index?order_id=${orderId}&type=1`)
 }
 
-/** The logistics screen takes carrier, number and address as one encoded `params` text. */
+/**
+ * The logistics screen takes carrier, number and address as one encoded `params` text.
+ * Each value is encoded inside it too, so an address holding "&" or "=" arrives whole.
+ */
 export function showExpress(code: string, no: string, address: string): void {
-  const params = encodeURIComponent(`code=${code}&no=${no}&add=${address}`)
+  const pairs = [
+    ['code', code],
+    ['no', no],
+    ['add', address],
+  ].map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`)
+  const params = encodeURIComponent(pairs.join('&'))
   common.navigateTo(`/pages/member/order/express_delivery?params=${params}`)
 }
 

@@ -146,12 +146,93 @@ export interface OrderCreated {
   pay_status?: NumberLike
 }
 
-/** An order as the order screens read it (fields grow with those screens). */
+/** One entry of an order's (or an item's) promotions; entries of type 2 are shown. */
+export interface OrderPromotion {
+  name?: string
+  type?: NumberLike
+}
+
+/** A parcel sent for an order. */
+export interface OrderDelivery {
+  logi_code?: string
+  logi_name?: string
+  logi_no?: string
+  ctime?: NumberLike
+}
+
+/** One item of an order; a name holding "赠品" marks a gift. */
+export interface OrderItem {
+  id: NumberLike
+  goods_id?: NumberLike
+  name?: string
+  image_url?: string
+  price?: NumberLike
+  nums?: NumberLike
+  addon?: string | null
+  /** JSON text from the server; the order screens parse it once (a list or a map of texts). */
+  promotion_list?: string | string[] | Record<string, string> | null
+  sendnums?: NumberLike
+  reship_nums?: NumberLike
+  brief?: string
+}
+
+/** An order as the list rows and the detail answer ("order.details") give it. */
 export interface OrderRecord {
   order_id: NumberLike
-  pay_status?: NumberLike
+  /** 1 normal, 2 pintuan, others the promotion kinds of checkout. */
+  order_type?: NumberLike
+  /** 1 open, 2 finished, 3 cancelled. */
   status?: NumberLike
-  order_amount?: NumberLike
+  /** 1 unpaid, 2 and above paid. */
+  pay_status?: NumberLike
+  /** 1 not shipped, 2 partly, 3 and above shipped. */
+  ship_status?: NumberLike
+  /** 1 not confirmed, 2 and above confirmed. */
+  confirm?: NumberLike
+  /** 1 not evaluated, 2 and above evaluated. */
+  is_comment?: NumberLike
+  /** The server's own status code. */
+  text_status?: NumberLike
   ctime?: NumberLike
-  items?: unknown[]
+  order_amount?: NumberLike
+  discount1?: NumberLike
+  /** 0 or empty for the mall's own goods. */
+  shop_id?: NumberLike | null
+  shop_name?: string
+  items?: OrderItem[]
+  goods_amount?: NumberLike
+  cost_freight?: NumberLike
+  goods_pmt?: NumberLike
+  point_money?: NumberLike
+  order_pmt?: NumberLike
+  coupon_pmt?: NumberLike
+  balance_money?: NumberLike
+  other_money?: NumberLike
+  refunded?: NumberLike
+  payment_name?: string
+  payment_time?: string
+  mark?: string
+  promotion_list?: OrderPromotion[] | null
+  delivery?: OrderDelivery[]
+  store?: { store_name?: string; mobile?: string; all_address?: string } | null
+  ladingItem?: { id: NumberLike }[]
+  ship_name?: string
+  ship_mobile?: string
+  ship_area_name?: string
+  ship_address?: string
+  invoice?: { id?: NumberLike; type?: NumberLike; title?: string; tax_number?: string } | null
+  add_aftersales_status?: NumberLike
+  bill_aftersales_id?: NumberLike
+  aftersalesItem?: unknown[]
+  /** Named on the client: the list rows. */
+  order_status_name?: string
+  /** Named on the client: the detail. */
+  status_name?: string
+}
+
+/** The `data` of "order.getorderlist"; `status` echoes the code the answer is for. */
+export interface OrderListAnswer {
+  list?: OrderRecord[]
+  count?: NumberLike
+  status?: NumberLike
 }

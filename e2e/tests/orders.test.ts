@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict'
+import type { Locator, Page } from 'playwright-core'
+import { cartOf, nextCartId } from '../../dev/shop-server/handlers/cart'
+import { orderById } from '../../dev/shop-server/handlers/checkout'
+import { advanceOrder } from '../../dev/shop-server/handlers/orders'
+import type { ShopServer } from '../../dev/shop-server/server'
+import { phoneTest, useApp } from '../support/app'
+import { answerOf } from '../support/calls'
+import { baseUrl } from '../support/env'
+import { waitForScreen } from '../support/screens'
+
+useApp()
+
+const ORDER_LIST = 'pages/member/order/orderlist'
+const ORDER_DETAIL = 'pages/member/order/orderdetail'
+const LOGISTICS = 'pages/member/order/express_delivery'
+const TOKEN_KEY = 'userToken'
+
+interface Answer<T = Record<string, unknown>> {
+  status: boolean
+  msg: string
+  data: T
+}
+
+const screenOf = (page: Page, route: string) => page.locator(`.zel-page[data-route="${route}"]`)
+const exact = (scope: Locator | Page, words: string) => scope.getByText(words, { exact: true }).first()
+
+/** Member 1 with a stored token, as a finished sign-in leaves the phone. */
+async function signedIn(page: Page, shop: ShopServer): Promise<string> {
+  const token = shop.state.issueToken(1)
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token])
+  return token
+}
+
+async function post<T>(params: Record<string, unknown>): Promise<Answer<T>> {
+  const res = await fetch(`${baseUrl}api.html`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(params),
+  })
+  return (await res.json()) as Answer<T>
+}
+
+/** Member 1 buys two mangoes (product 301) to the default address and pays from the balance. */
+async function paidOrder(shop: ShopServer, token: string): Promise<string> {
+  const id = nextCartId(shop.state)
+  cartOf(shop.state, 1).push({ id, product_id: 301, goods_id: 3, nums: 2, type: 2, ctime: 0 })
+  const created = await post<{ order_id: string }>({
+    method: 'order.create',
+    token,
+    cart_ids: String(id),
+    receipt_type: 1,
+    uship_id: 11,
+    coupon_code: '',
+    point: 0,
+    memo: '',
+  })
+  assert.equal(created.status, true, created.msg)
+  const paid = await post({ method: 'user.pay', token, payment_code: 'balancepay', payment_type: 1, ids: created.data.order_id })
+  assert.equal(paid.status, true, paid.msg)
+  return created.data.order_id
+}
+
+/** The status tab of the list with this label. */
+const statusTab = (list: Locator, label: string) => list.getByRole('tab', { name: label, exact: true })
+/** The list row of the order. */
+const rowOf = (list: Locator, orderId: string) => list.locator('.order-list-row', { hasText: orderId })
+
+async function showTab(page: Page, list: Locator, label: string, status: number): Promise<Answer<{ list: { order_id: string }[] }>> {
+  const answer = await answerOf<Answer<{ list: { order_id: string }[] }>>(page, 'order.getorderlist', () => statusTab(list, label).tap())
+  assert.equal(answer.status, true, answer.msg)
+  assert.equal(Number(answer.data && (answer.data as { status?: unknown }).status), status)
+  return answer
+}
+
+async function goBack(page: Page, to: string): Promise<void> {
+  await page.locator('.zel-titlebar__back:visible').tap()
+  await waitForScreen(page, to)
+}
+
+phoneTest(
+  'follows a paid order from waiting for shipping through its parcel trace to confirmed receipt',
+  async ({ page, open, shop }) => {
+    shop.state.updateMember(1, { balance: '500.00' })
+    const token = await signedIn(page, shop)
+    const orderId = await paidOrder(shop, token)
+
+    await open(`h5/${ORDER_LIST}`)
+    await waitForScreen(page, ORDER_LIST)
+    const list = screenOf(page, ORDER_LIST)
+    await showTab(page, list, '待发货', 2)
+    const row = rowOf(list, orderId)
+    await exact(row, '待发货').waitFor()
+    await exact(row, '查看详情').waitFor()
+    assert.equal(await exact(row, '确认收货').count(), 0)
+
+    // the shop sends it; the member sees it once the tab is loaded again
+    const order = advanceOrder(shop.state, orderId, 'ship')
+    const [parcel] = order.delivery ?? []
+    await showTab(page, list, '已发货', 3)
+    await exact(row, '已发货').waitFor()
+    await exact(row, '确认收货').waitFor()
+
+    await exact(row, '查看详情').tap()
+    await waitForScreen(page, ORDER_DETAIL)
+    const detail = screenOf(page, ORDER_DETAIL)
+    await exact(detail, '已发货，请注意查收').waitFor()
+    const parcelLine = detail.getByText(`${parcel.logi_name} : ${parcel.logi_no}`).first()
+    await parcelLine.waitFor()
+
+    const trace = await answerOf<Answer<{ info: { data: unknown[] } }>>(page, 'order.logisticbyapi', () => parcelLine.tap())
+    assert.equal(trace.status, true, trace.msg)
+    await waitForScreen(page, LOGISTICS)
+    const logistics = screenOf(page, LOGISTICS)
+    await exact(logistics, '收货地址：浙江省 杭州市 西湖区文三路 478 号华星时代广场 A 座 1203').waitFor()
+    await exact(logistics, '已揽收').waitFor()
+    assert.equal(await exact(logistics, '暂无物流信息').count(), 0)
+
+    await goBack(page, ORDER_DETAIL)
+    await exact(detail, '确认收货').tap()
+    const dialog = page.locator('.van-dialog:visible', { hasText: '确认收货操作吗?' })
+    const confirmed = await answerOf<Answer>(page, 'order.confirm', () => dialog.locator('.van-dialog__confirm').tap())
+    assert.equal(confirmed.status, true, confirmed.msg)
+    await page.locator('.van-toast', { hasText: '确认收货成功' }).waitFor()
+    assert.equal(orderById(shop.state, orderId)?.confirm, 2)
+    await exact(detail, '待评价').waitFor()
+    await exact(detail, '立即评价').waitFor()
+    // the carrier now reports the parcel signed for
+    await parcelLine.tap()
+    await waitForScreen(page, LOGISTICS)
+    await exact(logistics, '已签收').waitFor()
+    await exact(logistics, '收').waitFor()
+    await goBack(page, ORDER_DETAIL)
+
+    // back on the list, the shipped tab no longer holds it; it waits for an evaluation
+    const reloaded = await answerOf<Answer<{ list: { order_id: string }[]; status: number }>>(page, 'order.getorderlist', () =>
+      goBack(page, ORDER_LIST),
+    )
+    assert.equal(Number(reloaded.data.status), 3)
+    assert.deepEqual(reloaded.data.list, [])
+    await list.locator('img[src$="order.png"]').first().waitFor()
+    assert.equal(await rowOf(list, orderId).count(), 0)
+    await showTab(page, list, '待评价', 4)
+    await exact(row, '待评价').waitFor()
+    await exact(row, '立即评价').waitFor()
+  },
+)
