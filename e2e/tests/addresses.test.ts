@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict'
-import type { Locator, Page, Response } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
 import { cartOf, nextCartId } from '../../dev/shop-server/handlers/cart'
 import { addressesOf, ordersOf } from '../../dev/shop-server/handlers/checkout'
 import type { ShopServer } from '../../dev/shop-server/server'
 import { phoneTest, useApp } from '../support/app'
+import { exact, screenOf, signedIn } from '../support/member'
 import { answerOf } from '../support/calls'
 import { titleText, waitForScreen } from '../support/screens'
 
@@ -21,14 +22,6 @@ interface Answer<T = unknown> {
   status: boolean
   msg: string
   data: T
-}
-
-const screenOf = (page: Page, route: string) => page.locator(`.zel-page[data-route="${route}"]`)
-const exact = (scope: Locator | Page, words: string) => scope.getByText(words, { exact: true }).first()
-
-async function signedIn(page: Page, shop: ShopServer): Promise<void> {
-  const token = shop.state.issueToken(1)
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), ['userToken', token])
 }
 
 /** Member 1's cart holds just this product; gives the row id (a plain cart_ids, as "buy now" sends). */

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { catalogue } from '../../dev/shop-server/catalogue'
 import { phoneTest, useApp } from '../support/app'
+import { screenOf } from '../support/member'
 import { answerOf, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { titleText, waitForScreen } from '../support/screens'
@@ -24,7 +25,6 @@ const CATEGORY_ID = 14
 const inCategory = catalogue().goods.filter((g) => g.cat_id === CATEGORY_ID)
 const money = (price: string) => `￥${price}`
 
-const screenOf = (page: Page, route: string) => page.locator(`.zel-page[data-route="${route}"]`)
 const tiles = (page: Page) => screenOf(page, LIST).locator('.goods-grid-item')
 const shownPrices = (page: Page) => tiles(page).locator('.goods-grid-item__price').allInnerTexts()
 const whereOf = (params: Record<string, unknown> | undefined) => JSON.parse(String(params?.where ?? '{}')) as Record<string, unknown>

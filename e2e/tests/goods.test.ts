@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { cartOf } from '../../dev/shop-server/handlers/cart'
 import { phoneTest, useApp } from '../support/app'
+import { exact, screenOf, signedIn } from '../support/member'
 import { answerOf, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { waitForScreen } from '../support/screens'
@@ -12,22 +13,11 @@ const HOME = 'pages/index/index'
 const GOODS = 'pages/goods/index/index'
 const CHECKOUT = 'pages/goods/place-order/index'
 const QR_POSTER = 'pages/qrcode/qrcode'
-const TOKEN_KEY = 'userToken'
 
 interface Answer<T = unknown> {
   status: boolean
   msg: string
   data: T
-}
-
-const screenOf = (page: Page, route: string) => page.locator(`.zel-page[data-route="${route}"]`)
-const exact = (scope: Locator | Page, words: string) => scope.getByText(words, { exact: true }).first()
-
-/** Signs member 1 in the way a finished sign-in leaves the phone: the token stored. */
-async function signedIn(page: Page, shop: { state: { issueToken(id: number): string } }): Promise<string> {
-  const token = shop.state.issueToken(1)
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token])
-  return token
 }
 
 /** From the home tab, past the pop-up advert, onto the goods screen of goods 1. */

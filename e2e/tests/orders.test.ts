@@ -5,6 +5,7 @@ import { orderById } from '../../dev/shop-server/handlers/checkout'
 import { advanceOrder } from '../../dev/shop-server/handlers/orders'
 import type { ShopServer } from '../../dev/shop-server/server'
 import { phoneTest, useApp } from '../support/app'
+import { exact, screenOf, signedIn } from '../support/member'
 import { answerOf } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { waitForScreen } from '../support/screens'
@@ -14,22 +15,11 @@ useApp()
 const ORDER_LIST = 'pages/member/order/orderlist'
 const ORDER_DETAIL = 'pages/member/order/orderdetail'
 const LOGISTICS = 'pages/member/order/express_delivery'
-const TOKEN_KEY = 'userToken'
 
 interface Answer<T = Record<string, unknown>> {
   status: boolean
   msg: string
   data: T
-}
-
-const screenOf = (page: Page, route: string) => page.locator(`.zel-page[data-route="${route}"]`)
-const exact = (scope: Locator | Page, words: string) => scope.getByText(words, { exact: true }).first()
-
-/** Member 1 with a stored token, as a finished sign-in leaves the phone. */
-async function signedIn(page: Page, shop: ShopServer): Promise<string> {
-  const token = shop.state.issueToken(1)
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token])
-  return token
 }
 
 async function post<T>(params: Record<string, unknown>): Promise<Answer<T>> {

@@ -5,6 +5,7 @@ import { boundCardsOf } from '../../dev/shop-server/handlers/paycards'
 import { paymentById, paymentsOf } from '../../dev/shop-server/handlers/payments'
 import { DEMO_PASSWORD, type ShopServer } from '../../dev/shop-server/server'
 import { phoneTest, useApp } from '../support/app'
+import { exact, screenOf, signedIn } from '../support/member'
 import { answerOf, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { waitForScreen } from '../support/screens'
@@ -19,7 +20,6 @@ const CASHIER = 'pages/goods/payment/index'
 const RESULT = 'pages/goods/payment/result'
 const WEB = 'pages/goods/payment/web'
 const ORDER_DETAIL = 'pages/member/order/orderdetail'
-const TOKEN_KEY = 'userToken'
 
 interface Answer<T = Record<string, unknown>> {
   status: boolean
@@ -27,8 +27,6 @@ interface Answer<T = Record<string, unknown>> {
   data: T
 }
 
-const screenOf = (page: Page, route: string) => page.locator(`.zel-page[data-route="${route}"]`)
-const exact = (scope: Locator | Page, words: string) => scope.getByText(words, { exact: true }).first()
 /** A row of the cashier's card, found by its label ("支付金额" is also part of "余额支付金额"). */
 const cashierRow = (page: Page, cashier: Locator, label: string) =>
   cashier.locator('.cashier__row', { has: page.getByText(label, { exact: true }) })
@@ -46,18 +44,6 @@ async function signInAsDemoMember(page: Page, open: (path?: string) => Promise<v
   assert.equal(answer.status, true, answer.msg)
   // with nothing beneath the sign-in screen the member lands on the home tab
   await waitForScreen(page, HOME)
-}
-
-/** Member 1 with a stored token, as a finished sign-in leaves the phone. */
-async function signedIn(page: Page, shop: ShopServer): Promise<void> {
-  const token = shop.state.issueToken(1)
-  // the app's frame only: the provider's cashier frame keeps no storage of ours
-  await page.addInitScript(
-    ([key, value]) => {
-      if (window.top === window) localStorage.setItem(key, value)
-    },
-    [TOKEN_KEY, token],
-  )
 }
 
 /** An unpaid order of member 1, as checkout leaves it. */
