@@ -17,7 +17,7 @@ export type SpecMap = Record<string, Record<string, SpecValue>>
 
 interface VariantEntry {
   id: number
-  /** One value per specification group, in group order. */
+  /** One value per spec group, in group order. */
   spes: string[]
   price: string
   mktprice: string

@@ -38,7 +38,7 @@ async function openGoodsOne(page: Page, open: (path?: string) => Promise<void>):
 /** The chooser popup (teleported out of the screen). */
 const chooser = (page: Page) => page.locator('.van-popup:visible', { hasText: '数量' })
 
-/** Taps a specification value in the chooser and waits for the product it names. */
+/** Taps a spec value in the chooser and waits for the product it names. */
 async function chooseValue(page: Page, value: string): Promise<Answer<{ id: number; stock: number; price: string }>> {
   return answerOf(page, 'goods.getproductinfo', () => exact(chooser(page), value).tap())
 }

@@ -63,7 +63,7 @@ describe('goods detail', () => {
     ])
   })
 
-  it('gives a goods without handcrafted details one default product and no specification map', async () => {
+  it('gives a goods without handcrafted details one default product and no spec map', async () => {
     const { data } = await detail('20')
     expect(data.product).toMatchObject({ id: 2001, goods_id: 20, is_default: true, spes_desc: '' })
     expect(data.product).not.toHaveProperty('default_spes_desc')

@@ -1,4 +1,4 @@
-// The specification map of a product: the marks the goods screens give its values
+// The spec map of a product: the marks the goods screens give its values
 // and the text form they hand to the chooser, where every "." is written as "====".
 import type { SpecMap, SpecValue } from '@/config/types/goods'
 

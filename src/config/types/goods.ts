@@ -1,8 +1,8 @@
 // Records of one goods as the goods screens read them: the goods, its variants
-// (products) with their specification map, comments, parameters and shop.
+// (products) with their spec map, comments, parameters and shop.
 import type { NumberLike } from './shop'
 
-/** One value of a specification group. */
+/** One value of a spec group. */
 export interface SpecValue {
   /** The text shown. */
   name: string
@@ -104,7 +104,7 @@ export interface GoodsComment {
   score?: NumberLike
   /** Unix seconds as sent; the detail screen keeps the date text instead. */
   ctime?: NumberLike
-  /** The bought variant's specification text. */
+  /** The bought variant's spec text. */
   addon?: string
   content?: string
   images_url?: string[]

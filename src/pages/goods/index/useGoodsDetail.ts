@@ -56,7 +56,7 @@ export function openerOf(value: string | undefined): string | 0 | undefined {
 const storedToken = (): string => db.get<string>(STORAGE_KEY_USER_TOKEN) || ''
 const toNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
-/** Marks the product's specification map and turns it into its text form; a product without one is kept. */
+/** Marks the product's spec map and turns it into its text form; a product without one is kept. */
 export function markProduct(product: ProductRecord | null | undefined): ProductRecord | null {
   if (!product || typeof product !== 'object') return null
   if (!('default_spes_desc' in product)) return product
