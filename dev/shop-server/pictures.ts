@@ -29,18 +29,3 @@ export function captchaSvg(code: string): string {
     '</svg>',
   ].join('')
 }
-
-/** A share poster: the shop's name and the share code the landing screen decodes. */
-export function posterSvg(shopName: string, code: string, link: string): string {
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">',
-    '<rect width="600" height="900" fill="#FF7159"/>',
-    '<rect x="40" y="120" width="520" height="660" rx="24" fill="#ffffff"/>',
-    `<text x="300" y="80" text-anchor="middle" font-size="40" font-weight="bold" fill="#ffffff">${escapeXml(shopName)}</text>`,
-    '<text x="300" y="240" text-anchor="middle" font-size="30" fill="#333333">好物分享给你</text>',
-    '<text x="300" y="420" text-anchor="middle" font-size="26" fill="#999999">分享码</text>',
-    `<text x="300" y="490" text-anchor="middle" font-family="monospace" font-size="52" font-weight="bold" fill="#FF7159">${escapeXml(code)}</text>`,
-    `<text x="300" y="700" text-anchor="middle" font-size="18" fill="#999999">${escapeXml(link)}</text>`,
-    '</svg>',
-  ].join('')
-}
