@@ -1,6 +1,7 @@
 import { fail, ok, type Envelope } from '../envelope'
 import { withOrigin } from '../origin'
 import { memberOnly, type HandlerContext, type HandlerTable, type Params } from './registry'
+import { SHARE_PAGE_KEYS, type SharePageCode } from '../../../src/config/share-pages'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -24,21 +25,6 @@ function login(params: Params, { state, captchaClient }: HandlerContext): Envelo
   // Signed in, but the account must bind a mobile number before it can shop.
   if (!member.mobile) return { status: false, msg: '请先绑定手机号', data: '11027', token }
   return ok(token, '登录成功')
-}
-
-/** The keys each share page code needs in `params`. */
-export const SHARE_PAGE_KEYS: Record<number, readonly string[]> = {
-  1: [],
-  2: ['goods_id'],
-  3: ['goods_id'],
-  4: ['store'],
-  5: ['article_id', 'article_type'],
-  6: ['goods_id', 'group_id', 'team_id'],
-  7: ['page_code'],
-  8: ['id'],
-  9: ['goods_id', 'group_id'],
-  10: ['id', 'type', 'record_id'],
-  11: [],
 }
 
 function wholeNumber(value: unknown): number | undefined {
@@ -73,7 +59,7 @@ function share(params: Params, { state, origin, member }: HandlerContext): Envel
   if (type !== 1 && type !== 3) return fail('分享参数错误: type')
   if (page === undefined || !(page in SHARE_PAGE_KEYS)) return fail('分享页面不存在')
   const keys = shareParams(params.params)
-  const missing = SHARE_PAGE_KEYS[page].filter((key) => keys[key] === undefined || keys[key] === '')
+  const missing = SHARE_PAGE_KEYS[page as SharePageCode].filter((key) => keys[key] === undefined || keys[key] === '')
   if (missing.length) return fail(`缺少分享参数: ${missing.join(', ')}`)
   // A web link keeps the landing address the app sent; it must be a web address.
   const landing = client === 1 ? webAddress(params.url) : undefined
