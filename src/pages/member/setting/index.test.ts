@@ -133,6 +133,19 @@ describe('account deletion', () => {
     expect(s.app.stackRoutes().at(-1)).toBe('pages/member/setting/index')
   })
 
+  it('sends one deletion for a second confirm while the first is under way', async () => {
+    let answer!: (value: unknown) => void
+    const held = new Promise((done) => (answer = done))
+    const s = await openSettings({ [DEL]: () => held })
+    await typePassword(s, 'secret-1')
+    await s.app.tapText('确定')
+    await s.app.tapText('确定')
+    expect(s.app.server.callsTo(DEL)).toHaveLength(1)
+    answer({ status: true, msg: '', data: '' })
+    await s.app.flush()
+    expect(s.app.stackRoutes()).toEqual(['pages/index/index'])
+  })
+
   it('sends nothing when the password dialog is cancelled', async () => {
     const s = await openSettings({ [DEL]: { status: true } })
     await typePassword(s, 'secret-1')
