@@ -116,10 +116,22 @@ export class ShopState {
 
   checkPassword(account: string, password: string): Member | undefined {
     const member = this.memberByAccount(account)
-    const stored = member && this.members.get(member.id)
-    if (!stored) return undefined
+    return member && this.passwordMatches(member.id, password) ? member : undefined
+  }
+
+  /** The member's own sign-in password, for changes made while signed in. */
+  passwordMatches(memberId: number, password: string): boolean {
+    const stored = this.members.get(memberId)
+    if (!stored) return false
     const given = Buffer.from(hashPassword(password, stored.salt), 'hex')
-    return timingSafeEqual(given, Buffer.from(stored.passwordHash, 'hex')) ? member : undefined
+    return timingSafeEqual(given, Buffer.from(stored.passwordHash, 'hex'))
+  }
+
+  /** Account deletion: the member goes, and every token it was given with it. */
+  removeMember(id: number): boolean {
+    if (!this.members.delete(id)) return false
+    for (const [token, entry] of this.tokens) if (entry.memberId === id) this.tokens.delete(token)
+    return true
   }
 
   issueToken(memberId: number): string {

@@ -175,6 +175,27 @@ export function ordersOf(state: ShopState, memberId: number): OrderRecord[] {
   return listOf(bookOf(state).orders, memberId)
 }
 
+/** A coupon listed for the member, with whether an order spent it. */
+export interface MemberCoupon {
+  coupon_code: string
+  start_time: number
+  end_time: number
+  used: boolean
+}
+
+/** The coupons listed for the member (copies). */
+export function heldCouponsOf(state: ShopState, memberId: number): MemberCoupon[] {
+  const book = bookOf(state)
+  return book.coupons
+    .filter((c) => c.member_id === memberId)
+    .map((c) => ({
+      coupon_code: c.coupon_code,
+      start_time: c.start_time,
+      end_time: c.end_time,
+      used: book.usedCoupons.has(`${memberId}:${c.coupon_code}`),
+    }))
+}
+
 /** Any member's order by its number (live). */
 export function orderById(state: ShopState, orderId: string): OrderRecord | undefined {
   for (const orders of bookOf(state).orders.values()) {

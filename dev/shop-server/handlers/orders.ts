@@ -15,7 +15,7 @@ export const ORDERS_PAGE_SIZE = 5
 export const CARRIER = { code: 'SF', name: '顺丰速运' } as const
 
 /** List tabs: 0 all, 1 unpaid, 2 waiting for shipping, 3 shipped, 4 waiting for evaluation. */
-type ListStatus = 0 | 1 | 2 | 3 | 4
+export type ListStatus = 0 | 1 | 2 | 3 | 4
 
 const now = () => Math.floor(Date.now() / 1000)
 const text = (value: unknown): string =>
@@ -31,7 +31,8 @@ const confirmOf = (o: OrderRecord) => o.confirm ?? 1
 // Nobody evaluates orders on this server, so a received order keeps waiting for one.
 const IS_COMMENT = 1
 
-function listStatusOf(o: OrderRecord): ListStatus | undefined {
+/** The list tab an open order shows under; none for finished or cancelled ones. */
+export function listStatusOf(o: OrderRecord): ListStatus | undefined {
   if (statusOf(o) !== 1) return undefined
   if (o.pay_status === 1) return 1
   if (shipStatusOf(o) < 3) return 2

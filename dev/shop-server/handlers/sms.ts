@@ -50,7 +50,7 @@ const text = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 
 /** The reason the code does not hold, or undefined; the code stays until `useCode`. */
-function codeProblem(state: ShopState, mobile: string, kind: SmsKind, given: string): string | undefined {
+export function codeProblem(state: ShopState, mobile: string, kind: SmsKind, given: string): string | undefined {
   const sent = memoryOf(state).codes.get(mobile)
   if (!sent || Date.now() - sent.sentAt > SMS_CODE_LIFETIME_MS) return '验证码已失效，请重新获取'
   if (!given || sent.kind !== kind || sent.code !== given) return '验证码错误'
@@ -58,7 +58,7 @@ function codeProblem(state: ShopState, mobile: string, kind: SmsKind, given: str
 }
 
 // A used code is dropped with its resend wait: the app lets the member ask again at once.
-function useCode(state: ShopState, mobile: string): void {
+export function useCode(state: ShopState, mobile: string): void {
   memoryOf(state).codes.delete(mobile)
 }
 

@@ -1,5 +1,6 @@
 import { fail, ok, type Envelope } from '../envelope'
 import { withOrigin } from '../origin'
+import { memberStatistics } from './member'
 import { memberOnly, type HandlerContext, type HandlerTable, type Params } from './registry'
 import { SHARE_PAGE_KEYS, type SharePageCode } from '../../../src/config/share-pages'
 
@@ -76,7 +77,7 @@ function share(params: Params, { state, origin, member }: HandlerContext): Envel
 export const userMethods: HandlerTable = {
   'user.login': login,
   'user.info': memberOnly((_params, { state, origin }, member) =>
-    ok(withOrigin(member, origin), '', { statistics: state.statisticsOf(member.id) }),
+    ok(withOrigin(member, origin), '', { statistics: memberStatistics(state, member.id) }),
   ),
   'user.share': share,
 }
