@@ -9,6 +9,8 @@ export interface RefreshProfileOptions {
   chat?: boolean
   /** Runs with every answer, so a screen can keep `data` or show `msg`. */
   onDone?(res: ResponseEnvelope): void
+  /** Runs once the request is over, also when no answer came. */
+  onComplete?(): void
 }
 
 /**
@@ -29,7 +31,7 @@ export function refreshProfile(opts: RefreshProfileOptions = {}): boolean {
       db.set(STORAGE_KEY_USER, { ...store.state.user })
     }
     opts.onDone?.(res)
-  })
+  }, opts.onComplete)
   return true
 }
 

@@ -34,3 +34,8 @@ export function loggingScreen(name: string, log: string[], opts: StandInOptions 
 export const quietHome: Record<string, Component> = {
   'pages/index/index': defineComponent({ name: 'StandInHome', setup: () => () => h('div', 'home') }),
 }
+
+/** An empty member-centre tab, for screens that hand a signed-in member over to it. */
+export const quietMemberCentre: Record<string, Component> = {
+  'pages/member/index/index': defineComponent({ name: 'StandInMemberCentre', setup: () => () => h('div', 'member') }),
+}

@@ -35,7 +35,7 @@ function parsedJson(text: string): { ok: true; value: unknown } | { ok: false } 
   }
 }
 
-function upload<T>(filePath: string, cb?: AnswerCb<T>): void {
+function upload<T>(filePath: string, cb?: AnswerCb<T>, done?: () => void): void {
   const url = `${config.apiBaseUrl}api.html`
   uploadFile({
     url,
@@ -47,25 +47,32 @@ function upload<T>(filePath: string, cb?: AnswerCb<T>): void {
       if (answer.ok) cb?.(answer.value as Parameters<AnswerCb<T>>[0])
     },
     fail: (err) => void reportHttpFailure(err, url),
-    complete: () => void setTimeout(hideLoading, 250),
-  })
-}
-
-/** Picks images and uploads the first. */
-export function uploadFiles<T = UploadedImage>(cb?: AnswerCb<T>): void {
-  noticePermissions()
-  chooseImage({
-    success: (res) => {
-      showLoading({ title: UPLOADING })
-      upload(res.tempFilePaths[0], cb)
+    complete: () => {
+      setTimeout(hideLoading, 250)
+      done?.()
     },
   })
 }
 
-/** Uploads a file picked earlier. */
-export function uploadImages<T = UploadedImage>(filePath: string, cb?: AnswerCb<T>): void {
+/**
+ * Picks images and uploads the first. `done` runs once it is over: after the
+ * answer, a failed upload, or a cancelled choice.
+ */
+export function uploadFiles<T = UploadedImage>(cb?: AnswerCb<T>, done?: () => void): void {
+  noticePermissions()
+  chooseImage({
+    success: (res) => {
+      showLoading({ title: UPLOADING })
+      upload(res.tempFilePaths[0], cb, done)
+    },
+    fail: () => done?.(),
+  })
+}
+
+/** Uploads a file picked earlier; `done` runs after the answer or a failure. */
+export function uploadImages<T = UploadedImage>(filePath: string, cb?: AnswerCb<T>, done?: () => void): void {
   showLoading({ title: UPLOADING })
-  upload(filePath, cb)
+  upload(filePath, cb, done)
 }
 
 /** Picks up to `count` images and uploads them side by side; `cb` runs once per answer. */

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { mountZelApp, type AppHarness } from '@/testing/app-harness'
 import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
-import { quietHome } from '@/testing/stand-in-screens'
+import { quietHome, quietMemberCentre } from '@/testing/stand-in-screens'
 import { resetSmsCountdown } from '@/common/sms-countdown'
 import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
@@ -51,7 +51,7 @@ export async function openSmsScreen(path: string, server: Record<string, Answer>
       'articles.getArticleDetail': { status: true, msg: '', data: { title: '用户协议', content: '<p>协议</p>' } },
       ...server,
     },
-    screens: quietHome,
+    screens: { ...quietHome, ...quietMemberCentre },
   })
   await app.openScreen(path)
   await vi.advanceTimersByTimeAsync(1000)
