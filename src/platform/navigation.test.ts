@@ -64,7 +64,7 @@ describe('page stack', () => {
       address: '/h5/pages/member/order/orderlist',
     },
     {
-      name: 'relaunch unloads every screen but keeps the tab screen',
+      name: 'relaunch unloads every screen, kept tab screens too',
       before: [
         ['navigateTo', '/pages/goods/index/index'],
         ['navigateTo', '/pages/member/order/orderlist'],
@@ -74,11 +74,20 @@ describe('page stack', () => {
       log: [
         'orderlist:unload',
         'goods:unload',
+        'index:unload',
         'orderdetail:load {"id":"5"}',
         'orderdetail:show',
         'orderdetail:ready',
       ],
       address: '/h5/pages/member/order/orderdetail?id=5',
+    },
+    {
+      name: 'relaunch at the tab on top starts it afresh',
+      before: [],
+      step: ['reLaunch', '/pages/index/index'],
+      stack: ['index'],
+      log: ['index:unload', 'index:load {}', 'index:show', 'index:ready'],
+      address: '/h5/pages/index/index',
     },
     {
       name: 'switching tab unloads the screens above and creates the tab once',
@@ -241,7 +250,7 @@ describe('page stack', () => {
     ])
   })
 
-  it('keeps tab screens mounted across switches and relaunches', async () => {
+  it('keeps tab screens mounted across switches until a relaunch', async () => {
     const mounts: string[] = []
     const counting = (route: string) =>
       defineComponent({
@@ -254,10 +263,12 @@ describe('page stack', () => {
       screens: { [ROUTES.index]: counting(ROUTES.index), [ROUTES.cart]: counting(ROUTES.cart) },
     })
     await run(['switchTab', '/pages/cart/index/index'])
+    await run(['switchTab', '/pages/index/index'])
+    expect(mounts).toEqual([ROUTES.index, ROUTES.cart])
     await run(['reLaunch', '/pages/member/order/orderlist'])
     await run(['switchTab', '/pages/index/index'])
     await run(['switchTab', '/pages/cart/index/index'])
-    expect(mounts).toEqual([ROUTES.index, ROUTES.cart])
+    expect(mounts).toEqual([ROUTES.index, ROUTES.cart, ROUTES.index, ROUTES.cart])
     const routes = [...app.root.querySelectorAll<HTMLElement>('section.zel-page')].map((s) => s.dataset.route)
     expect(routes).toEqual([ROUTES.index, ROUTES.cart])
   })

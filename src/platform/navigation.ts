@@ -20,6 +20,7 @@ import {
 import {
   createEntry,
   liveTab,
+  relaunchStack,
   resetPageStack,
   setStack,
   stackPages,
@@ -119,6 +120,12 @@ async function toTab(route: string): Promise<void> {
 
 async function open(url: string, mode: 'push' | 'replace' | 'relaunch'): Promise<void> {
   const to = target(url)
+  if (mode === 'relaunch') {
+    // a fresh start: the screen, also a kept tab screen, is made anew
+    await relaunchStack(createEntry(to.route, to.queryText, await loadScreen(to.route)))
+    await historyReset(to.route, to.isTab ? '' : to.queryText, to.isTab)
+    return
+  }
   if (to.isTab) return toTab(to.route)
   const entry = await entryFor(to)
   const stack = stackPages()
@@ -129,7 +136,7 @@ async function open(url: string, mode: 'push' | 'replace' | 'relaunch'): Promise
     await setStack([...stack.slice(0, -1), entry])
     historyReplace(to.route, to.queryText)
   } else {
-    // the new screen is the only one: same history as a relaunch
+    // the last screen replaced: the new one is the only one, as after a relaunch
     await setStack([entry])
     await historyReset(to.route, to.queryText, false)
   }

@@ -107,6 +107,20 @@ export async function setStack(next: PageEntry[]): Promise<void> {
   }
 }
 
+/** A relaunch: every screen, kept tab screens included, is unloaded and `entry` starts alone. */
+export async function relaunchStack(entry: PageEntry): Promise<void> {
+  // top first, then the tab screens kept behind
+  const leaving = [...stack.value].reverse()
+  for (const tab of tabs.value) if (!leaving.includes(tab)) leaving.push(tab)
+  for (const old of leaving) {
+    old.ctx.emit('unload')
+    disposePageContext(old.ctx)
+  }
+  tabs.value = []
+  stack.value = []
+  await setStack([entry])
+}
+
 /** What the host renders: kept tab screens first, then the other screens of the stack. */
 export function usePageStack() {
   return {
