@@ -54,3 +54,9 @@ export async function navigateInApp(page: Page, url: string): Promise<void> {
     common.navigateTo(target)
   }, url)
 }
+
+/** Taps the title bar's back arrow and waits for `to` on top. */
+export async function goBack(page: Page, to: string): Promise<void> {
+  await page.locator('.zel-titlebar__back:visible').tap()
+  await waitForScreen(page, to)
+}

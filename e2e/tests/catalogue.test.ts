@@ -5,7 +5,7 @@ import { phoneTest, useApp } from '../support/app'
 import { screenOf } from '../support/member'
 import { answerOf, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
-import { titleText, waitForScreen } from '../support/screens'
+import { goBack, titleText, waitForScreen } from '../support/screens'
 
 useApp()
 
@@ -41,11 +41,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await screenOf(page, LIST)
     .locator('.zel-page__scroll')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-async function goBack(page: Page, to: string): Promise<void> {
-  await page.locator('.zel-titlebar__back:visible').tap()
-  await waitForScreen(page, to)
 }
 
 phoneTest('opens a category, sorts by price, pages on, filters by brand and price and opens a goods', async ({ page, open }) => {

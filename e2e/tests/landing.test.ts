@@ -6,6 +6,7 @@ import { phoneTest, useApp } from '../support/app'
 import { answerOf, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { navigateInApp, waitForScreen } from '../support/screens'
+import { post, type Answer } from '../support/shop'
 
 useApp()
 
@@ -13,21 +14,6 @@ const LANDING = 'pages/share/jump'
 const GOODS = 'pages/goods/index/index'
 const REGISTER = 'pages/login/register/index'
 const INVITE_KEY = 'invitecode'
-
-interface Answer<T = unknown> {
-  status: boolean
-  msg: string
-  data: T
-}
-
-async function post<T>(params: Record<string, unknown>): Promise<Answer<T>> {
-  const res = await fetch(`${baseUrl}api.html`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(params),
-  })
-  return (await res.json()) as Answer<T>
-}
 
 /** A web link to a goods, shared by the signed-in member "chengzi" (inviter code CY8F3K). */
 async function sharedGoodsLink(goodsId: number): Promise<string> {

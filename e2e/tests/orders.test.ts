@@ -1,55 +1,18 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { cartOf, nextCartId } from '../../dev/shop-server/handlers/cart'
 import { orderById } from '../../dev/shop-server/handlers/checkout'
 import { advanceOrder } from '../../dev/shop-server/handlers/orders'
-import type { ShopServer } from '../../dev/shop-server/server'
 import { phoneTest, useApp } from '../support/app'
 import { exact, screenOf, signedIn } from '../support/member'
 import { answerOf } from '../support/calls'
-import { baseUrl } from '../support/env'
-import { waitForScreen } from '../support/screens'
+import { placeOrder, type Answer } from '../support/shop'
+import { goBack, waitForScreen } from '../support/screens'
 
 useApp()
 
 const ORDER_LIST = 'pages/member/order/orderlist'
 const ORDER_DETAIL = 'pages/member/order/orderdetail'
 const LOGISTICS = 'pages/member/order/express_delivery'
-
-interface Answer<T = Record<string, unknown>> {
-  status: boolean
-  msg: string
-  data: T
-}
-
-async function post<T>(params: Record<string, unknown>): Promise<Answer<T>> {
-  const res = await fetch(`${baseUrl}api.html`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(params),
-  })
-  return (await res.json()) as Answer<T>
-}
-
-/** Member 1 buys two mangoes (product 301) to the default address and pays from the balance. */
-async function paidOrder(shop: ShopServer, token: string): Promise<string> {
-  const id = nextCartId(shop.state)
-  cartOf(shop.state, 1).push({ id, product_id: 301, goods_id: 3, nums: 2, type: 2, ctime: 0 })
-  const created = await post<{ order_id: string }>({
-    method: 'order.create',
-    token,
-    cart_ids: String(id),
-    receipt_type: 1,
-    uship_id: 11,
-    coupon_code: '',
-    point: 0,
-    memo: '',
-  })
-  assert.equal(created.status, true, created.msg)
-  const paid = await post({ method: 'user.pay', token, payment_code: 'balancepay', payment_type: 1, ids: created.data.order_id })
-  assert.equal(paid.status, true, paid.msg)
-  return created.data.order_id
-}
 
 /** The status tab of the list with this label. */
 const statusTab = (list: Locator, label: string) => list.getByRole('tab', { name: label, exact: true })
@@ -63,17 +26,12 @@ async function showTab(page: Page, list: Locator, label: string, status: number)
   return answer
 }
 
-async function goBack(page: Page, to: string): Promise<void> {
-  await page.locator('.zel-titlebar__back:visible').tap()
-  await waitForScreen(page, to)
-}
-
 phoneTest(
   'follows a paid order from waiting for shipping through its parcel trace to confirmed receipt',
   async ({ page, open, shop }) => {
     shop.state.updateMember(1, { balance: '500.00' })
     const token = await signedIn(page, shop)
-    const orderId = await paidOrder(shop, token)
+    const orderId = await placeOrder(shop, token)
 
     await open(`h5/${ORDER_LIST}`)
     await waitForScreen(page, ORDER_LIST)
