@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import { goodsComments, goodsDetail, goodsParams, hasGoods, productById, serviceList, shopById } from '../goods-detail'
 import type { ShopState } from '../state'
@@ -10,12 +13,33 @@ interface GoodsMemory {
   footprints: Map<number, Map<number, number>>
 }
 
+interface SeedGoods {
+  favourites: number[]
+  footprints: { goods_id: number; days_ago: number }[]
+}
+
+const seedFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'member-goods.json')
+const seeds = JSON.parse(readFileSync(seedFile, 'utf8')) as Record<string, SeedGoods>
+
 // Favourites and footprints belong to one running server, beside its state.
 const memories = new WeakMap<ShopState, GoodsMemory>()
 
+function seeded(): GoodsMemory {
+  const memory: GoodsMemory = { favourites: new Map(), footprints: new Map() }
+  const today = Math.floor(Date.now() / 1000)
+  for (const [member, seed] of Object.entries(seeds)) {
+    memory.favourites.set(Number(member), new Set(seed.favourites))
+    memory.footprints.set(
+      Number(member),
+      new Map(seed.footprints.map((f) => [f.goods_id, today - f.days_ago * 86400])),
+    )
+  }
+  return memory
+}
+
 function memoryOf(state: ShopState): GoodsMemory {
   let memory = memories.get(state)
-  if (!memory) memories.set(state, (memory = { favourites: new Map(), footprints: new Map() }))
+  if (!memory) memories.set(state, (memory = seeded()))
   return memory
 }
 
