@@ -3,6 +3,7 @@ import { mountZelApp, type AppHarness } from '@/testing/app-harness'
 import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
+import { screenOf as smsScreenOf } from '../sms-test-kit'
 import { config } from '@/config/constants'
 import { db } from '@/common/db'
 import { currentPages, navigationSettled } from '@/platform/navigation'
@@ -55,23 +56,10 @@ async function openLogin({ query = '', server = {}, deepLink = false }: OpenOpti
 }
 
 function screenOf(app: AppHarness) {
-  const el = <T extends Element = HTMLElement>(selector: string) => app.topScreen().querySelector<T>(selector)
-  const input = (placeholder: string) => el<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  const base = smsScreenOf(app)
+  const { el } = base
   return {
-    app,
-    el,
-    input,
-    async type(placeholder: string, value: string) {
-      const field = input(placeholder)
-      if (!field) throw new Error(`no input "${placeholder}"`)
-      field.value = value
-      field.dispatchEvent(new Event('input'))
-      await app.flush()
-    },
-    async tick() {
-      el('[role="checkbox"]')!.click()
-      await app.flush()
-    },
+    ...base,
     async submit() {
       el('.login__submit')!.click()
       await app.flush()
