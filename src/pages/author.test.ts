@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { db } from '@/common/db'
 import { currentPages } from '@/platform/navigation'
-import { hideToast } from '@/platform/ui'
+import { useScreenClock } from '@/testing/screen-clock'
 
 // The profile refresh is tested on its own; here it only matters that it starts, and with which token.
 const profile = vi.hoisted(() => ({ tokens: [] as unknown[] }))
@@ -45,16 +44,9 @@ async function returnTo(route: 'pages/author' | 'pages/author1', query: string, 
   return s
 }
 
+useScreenClock()
 beforeEach(() => {
-  vi.useFakeTimers()
   profile.tokens = []
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
 })
 
 describe('web authorisation return', () => {

@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { db } from '@/common/db'
 import type { NumberLike } from '@/config/types/shop'
-import { hideToast } from '@/platform/ui'
 import { areaIdAnswer, editPage, failed, ok, TREE } from '@/pages/member/address/address-test-kit'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
 import AreaPicker from './AreaPicker.vue'
 import { areaPath, areaText, readAreaTree } from './area-tree'
+import { useScreenClock } from '@/testing/screen-clock'
 
 // Another screen that asks for a region, starting from the member's own area.
 function regionScreen(start: { areaId: NumberLike | ''; label: string }, openAt: NumberLike | '' = 110101) {
@@ -54,16 +53,7 @@ async function mountRegion(
   return { app, page, heldId: () => app.topScreen().querySelector('.region-id')?.textContent }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-})
+useScreenClock()
 
 describe('area tree', () => {
   it('finds the path of an id at any level, by value, and gives nothing for unknown ids', () => {

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { db } from '@/common/db'
 import type { PayBankCard } from '@/config/types/payment'
-import { hideToast } from '@/platform/ui'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
 import PayCards from './PayCards.vue'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const LIST = 'payments.bankcard'
 const DELETE = 'payments.delbankcard'
@@ -64,16 +63,7 @@ async function openCards(server: Record<string, Answer> = {}) {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-})
+useScreenClock()
 
 describe('bound cards', () => {
   it('asks the list once when created and shows it under the bank-card row, which toggles it', async () => {

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { db } from '@/common/db'
 import { resetDeviceAdapters, setDeviceAdapters, type DeviceFailure, type PaymentOptions } from '@/platform/device'
-import { hideToast } from '@/platform/ui'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer, Params } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
 import PaymentsByApp from './PaymentsByApp.vue'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const PAY = 'user.pay'
 const LIST = 'payments.getlist'
@@ -83,16 +82,7 @@ async function openCashier(opts: Options = {}) {
   return { app, log, props, sent, rowTitles, tapTwice, wait }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  resetDeviceAdapters()
-  vi.useRealTimers()
-})
+useScreenClock({ afterCleanup: resetDeviceAdapters })
 
 describe('channel rows', () => {
   it('lists the provider\'s rows, the server\'s channels and the card row, in order', async () => {

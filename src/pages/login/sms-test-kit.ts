@@ -1,12 +1,11 @@
 // Helpers of the SMS-code screen tests: open a screen in the test app, type,
 // request a code, let toasts run out.
-import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
+import { beforeAll, beforeEach, expect, vi } from 'vitest'
 import { mountZelApp, type AppHarness } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
+import { useScreenClock } from '@/testing/screen-clock'
 import type { Answer } from '@/testing/fake-server'
 import { quietHome, quietMemberCentre } from '@/testing/stand-in-screens'
 import { resetSmsCountdown } from '@/common/sms-countdown'
-import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
 
 export const TOAST_MS = 1500
@@ -29,16 +28,9 @@ export function useSmsScreenTests(): void {
       import('./forget/forget.vue'),
     ])
   })
+  useScreenClock({ afterCleanup: resetSmsCountdown })
   beforeEach(() => {
-    vi.useFakeTimers()
     store.commit('config', { user_agreement_id: 7, privacy_policy_id: 8 })
-  })
-  afterEach(async () => {
-    hideToast()
-    await runTestCleanups()
-    await vi.advanceTimersByTimeAsync(1000)
-    resetSmsCountdown()
-    vi.useRealTimers()
   })
 }
 

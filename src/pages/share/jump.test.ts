@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { config } from '@/config/constants'
 import { db } from '@/common/db'
 import { currentPages } from '@/platform/navigation'
-import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const JUMP = 'pages/share/jump'
 const HOME = 'pages/index/index'
@@ -61,16 +60,9 @@ async function land(query: string, server: Record<string, Answer> = {}) {
   }
 }
 
+useScreenClock()
 beforeEach(() => {
-  vi.useFakeTimers()
   store.commit('config', { shop_logo: 'https://cdn.example.com/logo.png' })
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
 })
 
 describe('share landing: routing', () => {

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
 import type { CartRow, CartShop } from '@/config/types/order'
 import { currentPages, switchTab } from '@/platform/navigation'
-import { hideToast } from '@/platform/ui'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer, Params } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const LIST = 'cart.getlist'
 const SET_NUMS = 'cart.setnums'
@@ -112,16 +111,7 @@ async function openCart(opts: { server?: Record<string, Answer>; config?: object
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(2000)
-  vi.useRealTimers()
-})
+useScreenClock({ settleMs: 2000 })
 
 describe('cart tab: loading and showing', () => {
   it('signed out: asks nothing and shows the empty cart; "去逛逛" switches to the home tab', async () => {

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
 import type { GoodsRecord, ProductRecord, SpecMap } from '@/config/types/goods'
 import { currentPages } from '@/platform/navigation'
 import { getTopPageContext } from '@/platform/page'
-import { hideToast } from '@/platform/ui'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer, Params } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const DETAIL = 'goods.getdetial'
 const PRODUCT = 'goods.getproductinfo'
@@ -98,16 +97,7 @@ async function openGoods(query: string, server: Record<string, Answer> = {}, opt
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-})
+useScreenClock()
 
 describe('goods detail: opening', () => {
   it('asks detail, parameters and the first comment page; a stored token goes with the detail', async () => {

@@ -1,11 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
 import type { CardOrganization } from '@/config/types/payment'
-import { hideToast } from '@/platform/ui'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const LOOKUP = 'user.getbankcardorganization'
 const ADD = 'payments.addbankcard'
@@ -86,16 +85,7 @@ async function openBind(server: Record<string, Answer> = {}) {
 
 const FULL = { number: NUMBER, holder: '周小屿', idCard: '35010219900101123X', mobile: '13900000002' }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-})
+useScreenClock()
 
 describe('bind a card: the form', () => {
   it('shows the six rows in order with the number field focused', async () => {

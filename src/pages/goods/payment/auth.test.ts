@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
-import { hideToast } from '@/platform/ui'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer, Params } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const OPENID = 'user.officiallogin'
 const PAY = 'user.pay'
@@ -45,15 +44,8 @@ async function openAuth(query: string, server: Record<string, Answer> = {}) {
   return { app, log, sent, wait, shows: () => app.topScreen().textContent?.trim() ?? '' }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  delete (window as { WeixinJSBridge?: unknown }).WeixinJSBridge
-  vi.useRealTimers()
+useScreenClock({
+  afterCleanup: () => delete (window as { WeixinJSBridge?: unknown }).WeixinJSBridge,
 })
 
 describe('WeChat Pay in WeChat\'s browser', () => {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { db } from '@/common/db'
 import type { PaymentRecord } from '@/config/types/payment'
-import { hideToast } from '@/platform/ui'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const INFO = 'payments.getinfo'
 const RESULT = '/pages/goods/payment/result'
@@ -40,16 +39,7 @@ async function openResult(query: string, info: Answer = ok({})) {
 const record = (over: PaymentRecord): PaymentRecord => ({ money: '39.90', status: 2, type: 1, rel: [{ source_id: 88 }], ...over })
 const BLANK = { image: '', headline: '', amount: '' }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-})
+useScreenClock()
 
 describe('payment result: what it shows', () => {
   it('an order that needed no payment: "支付成功" and "0.00" without a request', async () => {

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
 import type { CartRow, PricedOrder, ShipAddress } from '@/config/types/order'
 import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer, Params } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const PRICE = 'cart.getlist'
 const CREATE = 'order.create'
@@ -134,16 +134,7 @@ async function openCheckout(query: string, opts: OpenOptions = {}) {
 /** A checkout whose member has the default address: ready for express delivery. */
 const withAddress = { [SHIP]: ok(ADDRESS) }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-})
+useScreenClock()
 
 describe('checkout: query intake', () => {
   it.each([

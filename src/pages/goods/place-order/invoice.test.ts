@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
 import type { InvoiceTitle } from '@/config/types/order'
 import { currentPages, navigationSettled } from '@/platform/navigation'
-import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer, Params } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const LOOKUP = 'order.gettaxcode'
 const PRICE = 'cart.getlist'
@@ -92,16 +91,7 @@ async function openFromCheckout(held: InvoiceTitle = NONE, server: Record<string
   return screenKit(app)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-})
+useScreenClock()
 
 describe('invoice screen: where it starts', () => {
   it.each<[string, InvoiceTitle, ReturnType<ReturnType<typeof screenKit>['form']>]>([

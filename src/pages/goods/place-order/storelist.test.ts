@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
 import { setLocationSource, wgs84ToGcj02, type LocationSource } from '@/platform/location'
 import { navigationSettled } from '@/platform/navigation'
-import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer, Params } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const LIST = 'store.getstorelist'
 const PRICE = 'cart.getlist'
@@ -82,17 +81,7 @@ async function openFromCheckout(opts: { location?: LocationSource; server?: Reco
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  setLocationSource(null)
-})
+useScreenClock({ afterCleanup: () => setLocationSource(null) })
 
 describe('store list: loading', () => {
   it('asks with the device position in gcj02 and shows each store', async () => {

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { db } from '@/common/db'
 import { resetDeviceAdapters, setDeviceAdapters } from '@/platform/device'
 import { currentPages } from '@/platform/navigation'
 import { setMediaAdapter } from '@/platform/media'
-import { hideToast } from '@/platform/ui'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const profile = vi.hoisted(() => ({ tokens: [] as unknown[] }))
 vi.mock('@/common/profile', async () => {
@@ -77,17 +76,11 @@ async function openChoose(server: Record<string, Answer> = {}) {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  resetDeviceAdapters()
-  setMediaAdapter(null)
+useScreenClock({
+  afterCleanup: () => {
+    resetDeviceAdapters()
+    setMediaAdapter(null)
+  },
 })
 
 describe('profile authorisation', () => {

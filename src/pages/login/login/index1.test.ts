@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountZelApp, type AppHarness } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
 import { screenOf as smsScreenOf } from '../sms-test-kit'
@@ -8,8 +7,8 @@ import { config } from '@/config/constants'
 import { db } from '@/common/db'
 import { currentPages, navigationSettled } from '@/platform/navigation'
 import { resetDeviceAdapters, setDeviceAdapters } from '@/platform/device'
-import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
+import { useScreenClock } from '@/testing/screen-clock'
 
 // The profile refresh is tested on its own; here it only matters that it starts, and with which token.
 const profile = vi.hoisted(() => ({ tokens: [] as unknown[], calls: [] as unknown[] }))
@@ -85,20 +84,14 @@ function screenOf(app: AppHarness) {
 const signedIn = (token = 'tok-1'): Answer => ({ status: true, msg: '登录成功', data: token })
 const refused = (data: unknown, msg = '账号或密码错误', extra: object = {}): Answer => ({ status: false, msg, data, ...extra })
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  store.commit('config', { user_agreement_id: 7, privacy_policy_id: 8 })
+useScreenClock({
+  afterCleanup: () => {
+    resetDeviceAdapters()
+    store.commit('redirect', { page: '' })
+  },
 })
-
-afterEach(async () => {
-  // unmount while the timers are still fake, and let the closing toast finish its fade, so
-  // no toast of this test is still showing in the next one
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-  resetDeviceAdapters()
-  store.commit('redirect', { page: '' })
+beforeEach(() => {
+  store.commit('config', { user_agreement_id: 7, privacy_policy_id: 8 })
 })
 
 describe('password sign-in: what is sent', () => {

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
-import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
 import { areaIdAnswer, editPage, failed, HOME, ok, sentTo, TREE } from './address-test-kit'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const EDIT = '/pages/member/address/index'
 const EDIT_ROUTE = 'pages/member/address/index'
@@ -39,16 +38,7 @@ async function openEditor(query = '', server: Record<string, Answer> = {}, opts:
   return { app, log, page, fillNew, title, sent: (name: string) => sentTo(app, name) }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-})
+useScreenClock()
 
 describe('address editor: loading', () => {
   it('an existing address fills the form, the area field and the default radio', async () => {

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { db } from '@/common/db'
 import type { ShipAddress } from '@/config/types/order'
-import { hideToast } from '@/platform/ui'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
 import { HOME, OFFICE, ok, sentTo, TREE } from './address-test-kit'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const LIST = '/pages/member/address/list'
 const LIST_ROUTE = 'pages/member/address/list'
@@ -28,16 +27,7 @@ async function mount(server: Record<string, Answer> = {}) {
   return { app, log }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-})
+useScreenClock()
 
 describe('address list', () => {
   it('shows name and mobile, then "默认" only for is_def the number 1, area and street run together', async () => {

@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { checkLogin } from '@/common/behaviours/checkLogin'
 import { db } from '@/common/db'
 import { config as constants } from '@/config/constants'
 import type { ShopConfig } from '@/config/types/shop'
 import { currentPages, navigationSettled } from '@/platform/navigation'
-import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const MEMBER = 'pages/member/index/index'
 const LOGIN = 'pages/login/login/index1'
@@ -100,14 +99,7 @@ async function openCentre({ signedIn = true, config = {}, server = {} }: OpenOpt
   }
 }
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(async () => {
-  vi.restoreAllMocks()
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(2000)
-  vi.useRealTimers()
-})
+useScreenClock({ settleMs: 2000, afterCleanup: () => vi.restoreAllMocks() })
 
 const UTILITY = ['消费积分', '多市场记录', '代理列表', '云积分', '分享积分', '服务积分', '原始积分', '支付积分', '我的优惠券', '地址管理', '我的收藏', '易宝账户', '拼多多']
 const WITH_INVOICE = [...UTILITY.slice(0, 9), '我的发票', ...UTILITY.slice(9)]

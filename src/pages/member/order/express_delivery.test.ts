@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { showExpress } from '@/common/behaviours/orders'
 import { navigationSettled } from '@/platform/navigation'
-import { hideToast } from '@/platform/ui'
 import { flush, mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const LOGISTICS = 'order.logisticbyapi'
 const ROUTE = 'pages/member/order/express_delivery'
@@ -39,14 +38,7 @@ async function openLogistics(query: string, server: Record<string, Answer> = { [
   }
 }
 
-beforeEach(() => vi.useFakeTimers())
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(2000)
-  vi.useRealTimers()
-})
+useScreenClock({ settleMs: 2000 })
 
 describe('logistics screen', () => {
   it('asks for carrier SF number 123 and shows the address and the rows, newest first', async () => {

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, shallowRef } from 'vue'
 import { db } from '@/common/db'
-import { hideToast } from '@/platform/ui'
 import { flush, mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
 import { buildTeamInfo, type PintuanTeam, type TeamInfo } from './useOrderDetail'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const INVITE = '/pages/member/order/invitation_group'
 const DETAILS = 'order.details'
@@ -84,17 +83,7 @@ async function openInvitation(opts: OpenOptions = {}) {
 
 const DETAIL_ROUTE = 'pages/member/order/orderdetail'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(NOW * 1000)
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(2000)
-  vi.useRealTimers()
-})
+useScreenClock({ settleMs: 2000, now: NOW * 1000 })
 
 describe('invitation: the team and order from the detail beneath', () => {
   it('takes them from the detail of the same order, asks only the share path once', async () => {

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { db } from '@/common/db'
 import type { OrderRecord } from '@/config/types/order'
 import { currentPages } from '@/platform/navigation'
-import { hideToast } from '@/platform/ui'
 import { flush, mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const DETAIL = '/pages/member/order/orderdetail'
 const DETAILS = 'order.details'
@@ -108,17 +107,7 @@ async function confirmDialog(app: { tapText(t: string): Promise<void> }, button:
   await app.tapText(button)
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(2000)
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
+useScreenClock({ settleMs: 2000, afterCleanup: () => vi.unstubAllGlobals() })
 
 describe('order detail: loading', () => {
   it('without an order id shows an empty error toast, goes back and asks nothing', async () => {

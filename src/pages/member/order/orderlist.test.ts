@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
 import type { OrderItem, OrderRecord } from '@/config/types/order'
 import { currentPages } from '@/platform/navigation'
 import { getTopPageContext } from '@/platform/page'
-import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer, Params } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const LIST = 'order.getorderlist'
 const CONFIRM = 'order.confirm'
@@ -88,16 +87,7 @@ async function openList(server: Record<string, Answer>, tab = 0) {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(1000)
-  vi.useRealTimers()
-})
+useScreenClock()
 
 describe('order list: tabs and paging', () => {
   it('opens on the tab the store holds and asks that status', async () => {

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
 import { store } from '@/store'
-import { hideToast } from '@/platform/ui'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const CONF = 'api/common/shopconf'
 const DEL = 'user.userdel'
@@ -26,13 +25,7 @@ async function openSettings(server: Record<string, Answer> = {}) {
   }
 }
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(2000)
-  vi.useRealTimers()
-})
+useScreenClock({ settleMs: 2000 })
 
 describe('settings entries', () => {
   it.each([

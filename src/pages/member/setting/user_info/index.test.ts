@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
 import type { UserProfile } from '@/config/types/user'
 import { areaIdAnswer, editPage, failed, ok, TREE } from '@/pages/member/address/address-test-kit'
 import { setMediaAdapter } from '@/platform/media'
-import { hideToast } from '@/platform/ui'
 import { store } from '@/store'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
 import type { Answer } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
+import { useScreenClock } from '@/testing/screen-clock'
 
 const ROUTE = 'pages/member/setting/user_info/index'
 const INFO = 'user.info'
@@ -120,18 +119,7 @@ async function openInfo(server: Record<string, Answer> = {}) {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2025, 5, 15, 10, 0, 0))
-})
-
-afterEach(async () => {
-  hideToast()
-  await runTestCleanups()
-  await vi.advanceTimersByTimeAsync(2000)
-  setMediaAdapter(null)
-  vi.useRealTimers()
-})
+useScreenClock({ settleMs: 2000, now: new Date(2025, 5, 15, 10, 0, 0), afterCleanup: () => setMediaAdapter(null) })
 
 describe('personal information: loading', () => {
   it('fills the rows from the profile and refreshes the stored member', async () => {

@@ -1,12 +1,11 @@
 // Helpers of the two password screens' tests: a signed-in member whose profile
 // carries a number, a fake "user.sms", and the SMS-code screen helpers.
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { beforeAll, vi } from 'vitest'
 import { db } from '@/common/db'
 import { resetSmsCountdown } from '@/common/sms-countdown'
 import { ok, screenOf } from '@/pages/login/sms-test-kit'
-import { hideToast } from '@/platform/ui'
 import { mountZelApp } from '@/testing/app-harness'
-import { runTestCleanups } from '@/testing/cleanup'
+import { useScreenClock } from '@/testing/screen-clock'
 import type { Answer } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
 
@@ -20,14 +19,7 @@ export function usePasswordScreenTests(): void {
   beforeAll(async () => {
     await Promise.all([import('./resetpassword.vue'), import('./password.vue')])
   })
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(async () => {
-    hideToast()
-    await runTestCleanups()
-    await vi.advanceTimersByTimeAsync(2000)
-    resetSmsCountdown()
-    vi.useRealTimers()
-  })
+  useScreenClock({ settleMs: 2000, afterCleanup: resetSmsCountdown })
 }
 
 /** Opens `route` over the home screen once the profile has come and its loading indicator gone. */
