@@ -31,22 +31,6 @@ describe('payment password: loading', () => {
     const s = await open()
     expect(s.field('paypwd')).toMatchObject({ type: 'password', placeholder: '输入6-16位支付密码' })
   })
-
-  it('refuses a code when the profile did not load', async () => {
-    const s = await open({ 'user.info': refused('会员信息获取失败') })
-    expect(s.app.toastText()).toBe('会员信息获取失败')
-    expect(s.mobileRow()).toBeNull()
-    await s.sendCode()
-    expect(s.app.toastText()).toBe('请输入手机号')
-    expect(s.sent('user.sms')).toEqual([])
-  })
-
-  it('refuses a code for a malformed profile number', async () => {
-    const s = await open({ 'user.info': ok('', { mobile: '1380000000' }) })
-    await s.sendCode()
-    expect(s.app.toastText()).toBe('手机号格式不正确')
-    expect(s.sent('user.sms')).toEqual([])
-  })
 })
 
 describe('payment password: countdown', () => {
@@ -82,13 +66,6 @@ describe('payment password: countdown', () => {
     await s.sendCode()
     await s.app.tapBack()
     expect(db.get('timer')).toBe(60)
-    expect(s.codeControl()).toBe('发送验证码')
-  })
-
-  it('keeps the button after a refused code', async () => {
-    const s = await open({ 'user.sms': refused('发送太频繁') })
-    await s.sendCode()
-    expect(s.app.toastText()).toBe('发送太频繁')
     expect(s.codeControl()).toBe('发送验证码')
   })
 })

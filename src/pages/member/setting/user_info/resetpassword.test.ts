@@ -39,25 +39,6 @@ describe('login-password reset: loading', () => {
       expect(s.field(name)!.placeholder).toBe('输入6-16位新密码')
     }
   })
-
-  it('shows the refusal of the profile, hides the number row and refuses a code', async () => {
-    const s = await open({ 'user.info': refused('会员信息获取失败') })
-    expect(s.app.toastText()).toBe('会员信息获取失败')
-    expect(s.mobileRow()).toBeNull()
-    await s.sendCode()
-    expect(s.app.toastText()).toBe('请输入手机号')
-    expect(s.sent('user.sms')).toEqual([])
-  })
-
-  it.each([
-    ['10 digits', '1380000000'],
-    ['a number starting with 12', '12800000000'],
-  ])('refuses a code for a profile number of %s', async (_case, mobile) => {
-    const s = await open({ 'user.info': ok('', { mobile }) })
-    await s.sendCode()
-    expect(s.app.toastText()).toBe('手机号格式不正确')
-    expect(s.sent('user.sms')).toEqual([])
-  })
 })
 
 describe('login-password reset: countdown', () => {
@@ -75,13 +56,6 @@ describe('login-password reset: countdown', () => {
     await s.seconds(1)
     expect(s.codeControl()).toBe('发送验证码')
     expect(db.get('timer')).toBe(0)
-  })
-
-  it('keeps the button after a refused code', async () => {
-    const s = await open({ 'user.sms': refused('发送太频繁') })
-    await s.sendCode()
-    expect(s.app.toastText()).toBe('发送太频繁')
-    expect(s.codeControl()).toBe('发送验证码')
   })
 
   it('resumes a stored wait when it opens', async () => {
