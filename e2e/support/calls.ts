@@ -1,4 +1,5 @@
 import type { Page, Response } from 'playwright-core'
+import type { Answer } from './shop'
 
 const WAIT = 10_000
 
@@ -56,4 +57,29 @@ export async function answerOf<T = Record<string, unknown>>(page: Page, method: 
   }
   const [response] = await Promise.all([page.waitForResponse(isIt, { timeout: WAIT }), action()])
   return (await response.json()) as T
+}
+
+/**
+ * Runs `action` and gives the parameters and answer of the first request of `method`
+ * whose parameters match, so answers to requests sent before cannot stand in for it.
+ */
+export async function answerWhere<T = Answer>(
+  page: Page,
+  method: string,
+  match: (params: Record<string, unknown>) => boolean,
+  action: () => Promise<void>,
+): Promise<{ params: Record<string, unknown>; answer: T }> {
+  const paramsOf = (res: Response) => {
+    if (!res.url().endsWith('/api.html') || res.request().method() !== 'POST') return undefined
+    const call = callOf('POST', res.url(), res.request().postData())
+    return call.method === method ? call.params : undefined
+  }
+  const [response] = await Promise.all([
+    page.waitForResponse((res) => {
+      const params = paramsOf(res)
+      return params !== undefined && match(params)
+    }, { timeout: WAIT }),
+    action(),
+  ])
+  return { params: paramsOf(response)!, answer: (await response.json()) as T }
 }

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict'
-import type { Page, Response } from 'playwright-core'
 import { cartOf, nextCartId } from '../../dev/shop-server/handlers/cart'
 import { addressesOf, ordersOf } from '../../dev/shop-server/handlers/checkout'
 import type { ShopServer } from '../../dev/shop-server/server'
 import { phoneTest, useApp } from '../support/app'
+import type { Answer } from '../support/shop'
 import { exact, screenOf, signedIn } from '../support/member'
-import { answerOf } from '../support/calls'
+import { answerOf, answerWhere } from '../support/calls'
 import { titleText, waitForScreen } from '../support/screens'
 
 useApp()
@@ -17,13 +17,6 @@ const INVOICE = 'pages/goods/place-order/invoice'
 const STORES = 'pages/goods/place-order/storelist'
 const CASHIER = 'pages/goods/payment/index'
 
-type Params = Record<string, unknown>
-interface Answer<T = unknown> {
-  status: boolean
-  msg: string
-  data: T
-}
-
 /** Member 1's cart holds just this product; gives the row id (a plain cart_ids, as "buy now" sends). */
 function seedCart(shop: ShopServer, productId: number): number {
   const cart = cartOf(shop.state, 1)
@@ -31,27 +24,6 @@ function seedCart(shop: ShopServer, productId: number): number {
   const id = nextCartId(shop.state)
   cart.push({ id, product_id: productId, goods_id: Math.floor(productId / 100), nums: 1, type: 1, ctime: Math.floor(Date.now() / 1000) })
   return id
-}
-
-/** Runs `action` and gives the parameters of the first `method` request matching after it. */
-async function sentWhere(page: Page, method: string, match: (p: Params) => boolean, action: () => Promise<void>) {
-  const paramsOf = (res: Response): Params | undefined => {
-    if (!res.url().endsWith('/api.html') || res.request().method() !== 'POST') return undefined
-    try {
-      const params = JSON.parse(res.request().postData() ?? '') as Params
-      return params.method === method ? params : undefined
-    } catch {
-      return undefined
-    }
-  }
-  const [response] = await Promise.all([
-    page.waitForResponse((res) => {
-      const params = paramsOf(res)
-      return params !== undefined && match(params)
-    }),
-    action(),
-  ])
-  return { params: paramsOf(response)!, answer: (await response.json()) as Answer<Record<string, unknown>> }
 }
 
 phoneTest(
@@ -75,7 +47,7 @@ phoneTest(
     const list = screenOf(page, LIST)
     const office = list.locator('.address-list__item[data-id="12"]')
     await office.waitFor()
-    const repriced = await sentWhere(page, 'cart.getlist', (p) => p.area_id === 110105, () =>
+    const repriced = await answerWhere(page, 'cart.getlist', (p) => p.area_id === 110105, () =>
       office.locator('.address-list__text').tap(),
     )
     assert.equal(repriced.answer.status, true, repriced.answer.msg)
@@ -106,7 +78,7 @@ phoneTest(
     assert.deepEqual(lookup, { status: true, msg: '', data: 330212 })
     assert.equal(await editor.locator('.address-edit__area').inputValue(), '浙江省 宁波市 鄞州区')
 
-    const saved = await sentWhere(page, 'user.editship', () => true, () => exact(editor, '保存').tap())
+    const saved = await answerWhere(page, 'user.editship', () => true, () => exact(editor, '保存').tap())
     assert.equal(saved.answer.msg, '添加成功')
     assert.equal('id' in saved.params, false)
     assert.equal(saved.params.area_id, 330212)
@@ -116,7 +88,7 @@ phoneTest(
     await added.locator('.address-list__text', { hasText: '浙江省 宁波市 鄞州区四明中路 1000 号' }).waitFor()
     assert.ok(addressesOf(shop.state, 1).some((a) => a.id === newId && a.area_id === 330212))
 
-    await sentWhere(page, 'cart.getlist', (p) => p.area_id === 330212, () => added.locator('.address-list__person').tap())
+    await answerWhere(page, 'cart.getlist', (p) => p.area_id === 330212, () => added.locator('.address-list__person').tap())
     await waitForScreen(page, CHECKOUT)
     await exact(checkout, '收货人：周一帆').waitFor()
 

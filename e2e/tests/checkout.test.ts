@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict'
-import type { Page, Response } from 'playwright-core'
 import { cartOf, nextCartId } from '../../dev/shop-server/handlers/cart'
 import { ordersOf } from '../../dev/shop-server/handlers/checkout'
 import type { ShopServer } from '../../dev/shop-server/server'
 import { phoneTest, useApp } from '../support/app'
+import type { Answer } from '../support/shop'
 import { exact, screenOf, signedIn } from '../support/member'
-import { answerOf } from '../support/calls'
+import { answerOf, answerWhere } from '../support/calls'
 import { waitForScreen } from '../support/screens'
 
 useApp()
@@ -13,43 +13,6 @@ useApp()
 const CART = 'pages/cart/index/index'
 const CHECKOUT = 'pages/goods/place-order/index'
 const CASHIER = 'pages/goods/payment/index'
-
-interface Answer<T = Record<string, unknown>> {
-  status: boolean
-  msg: string
-  data: T
-}
-
-type Params = Record<string, unknown>
-
-/**
- * Runs `action` and gives the answer to the first request of `method` whose parameters
- * match, so answers to requests sent before the action cannot stand in for it.
- */
-async function answerWhere<T = Answer>(
-  page: Page,
-  method: string,
-  match: (params: Params) => boolean,
-  action: () => Promise<void>,
-): Promise<{ params: Params; answer: T }> {
-  const paramsOf = (res: Response): Params | undefined => {
-    if (!res.url().endsWith('/api.html') || res.request().method() !== 'POST') return undefined
-    try {
-      const params = JSON.parse(res.request().postData() ?? '') as Params
-      return params.method === method ? params : undefined
-    } catch {
-      return undefined
-    }
-  }
-  const [response] = await Promise.all([
-    page.waitForResponse((res) => {
-      const params = paramsOf(res)
-      return params !== undefined && match(params)
-    }),
-    action(),
-  ])
-  return { params: paramsOf(response)!, answer: (await response.json()) as T }
-}
 
 const always = () => true
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { cartOf } from '../../dev/shop-server/handlers/cart'
 import { phoneTest, useApp } from '../support/app'
+import type { Answer } from '../support/shop'
 import { exact, screenOf, signedIn } from '../support/member'
 import { answerOf, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
@@ -13,12 +14,6 @@ const HOME = 'pages/index/index'
 const GOODS = 'pages/goods/index/index'
 const CHECKOUT = 'pages/goods/place-order/index'
 const QR_POSTER = 'pages/qrcode/qrcode'
-
-interface Answer<T = unknown> {
-  status: boolean
-  msg: string
-  data: T
-}
 
 /** From the home tab, past the pop-up advert, onto the goods screen of goods 1. */
 async function openGoodsOne(page: Page, open: (path?: string) => Promise<void>): Promise<Locator> {

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO_PASSWORD } from '../../dev/shop-server/server'
 import { ordersOf } from '../../dev/shop-server/handlers/checkout'
 import { advanceOrder, listStatusOf } from '../../dev/shop-server/handlers/orders'
 import { phoneTest, useApp } from '../support/app'
 import { answerOf } from '../support/calls'
-import { exact, screenOf } from '../support/member'
+import { exact, screenOf, signInWithPassword } from '../support/member'
 import { goBack, waitForScreen } from '../support/screens'
 import { placeOrder, type Answer } from '../support/shop'
 
@@ -49,15 +48,9 @@ phoneTest(
     // an entry that needs an account asks the visitor to sign in
     await exact(centre, '地址管理').tap()
     await waitForScreen(page, SIGN_IN)
-    const signIn = screenOf(page, SIGN_IN)
-    await signIn.getByRole('checkbox').first().tap()
-    await signIn.getByPlaceholder('请输入手机号码或账号').fill('13800000000')
-    await signIn.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     // back on the centre, the member and the badges of the server's orders
     const counts = await answerOf<Answer<Record<string, number>>>(page, 'order.getorderstatusnum', async () => {
-      const signedIn = await answerOf<Answer<string>>(page, 'user.login', () =>
-        signIn.getByRole('button', { name: '登录' }).tap(),
-      )
+      const signedIn = await signInWithPassword(page)
       assert.equal(signedIn.status, true, signedIn.msg)
       await waitForScreen(page, CENTRE)
     })

@@ -3,9 +3,10 @@ import type { Locator, Page } from 'playwright-core'
 import { ordersOf, type OrderRecord } from '../../dev/shop-server/handlers/checkout'
 import { boundCardsOf } from '../../dev/shop-server/handlers/paycards'
 import { paymentById, paymentsOf } from '../../dev/shop-server/handlers/payments'
-import { DEMO_PASSWORD, type ShopServer } from '../../dev/shop-server/server'
+import type { ShopServer } from '../../dev/shop-server/server'
 import { phoneTest, useApp } from '../support/app'
-import { exact, screenOf, signedIn } from '../support/member'
+import type { Answer } from '../support/shop'
+import { exact, screenOf, signedIn, signInWithPassword } from '../support/member'
 import { answerOf, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { waitForScreen } from '../support/screens'
@@ -21,12 +22,6 @@ const RESULT = 'pages/goods/payment/result'
 const WEB = 'pages/goods/payment/web'
 const ORDER_DETAIL = 'pages/member/order/orderdetail'
 
-interface Answer<T = Record<string, unknown>> {
-  status: boolean
-  msg: string
-  data: T
-}
-
 /** A row of the cashier's card, found by its label ("支付金额" is also part of "余额支付金额"). */
 const cashierRow = (page: Page, cashier: Locator, label: string) =>
   cashier.locator('.cashier__row', { has: page.getByText(label, { exact: true }) })
@@ -34,13 +29,7 @@ const cashierRow = (page: Page, cashier: Locator, label: string) =>
 async function signInAsDemoMember(page: Page, open: (path?: string) => Promise<void>): Promise<void> {
   await open(`h5/${SIGN_IN}`)
   await waitForScreen(page, SIGN_IN)
-  const screen = screenOf(page, SIGN_IN)
-  await screen.getByRole('checkbox').first().tap()
-  await screen.getByPlaceholder('请输入手机号码或账号').fill('13800000000')
-  await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  const answer = await answerOf<Answer>(page, 'user.login', () =>
-    screen.getByRole('button', { name: '登录' }).tap(),
-  )
+  const answer = await signInWithPassword(page)
   assert.equal(answer.status, true, answer.msg)
   // with nothing beneath the sign-in screen the member lands on the home tab
   await waitForScreen(page, HOME)
