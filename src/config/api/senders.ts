@@ -153,6 +153,33 @@ export function apiPost<T = unknown>(
   })
 }
 
+/**
+ * A request under the loading indicator, hidden on the answer and again shortly
+ * after, in case another request showed it meanwhile. HTTP errors are shown.
+ */
+function underIndicator(
+  req: { url: string; method: 'GET' | 'POST'; data?: Params; header: Record<string, string> },
+  onAnswer: (body: ResponseEnvelope) => void,
+  complete?: Complete,
+): void {
+  request({
+    ...req,
+    header: { ...req.header },
+    success: (res) => {
+      hideLoading()
+      onAnswer(res.data)
+    },
+    fail: (err) => {
+      hideLoading()
+      reportHttpFailure(err, req.url)
+    },
+    complete: () => {
+      setTimeout(hideLoading, 250)
+      complete?.()
+    },
+  })
+}
+
 /** The plugin POST to "plugins/<name>.html"; the body carries no `method`. */
 export function pluginPost<T = unknown>(
   plugin: string,
@@ -163,46 +190,19 @@ export function pluginPost<T = unknown>(
   showLoading({ title: LOADING_TITLE })
   if (!applyToken(plugin, params)) return
   const url = `${config.apiBaseUrl}plugins/${plugin}.html`
-  request({
-    url,
-    method: 'POST',
-    data: params,
-    header: { ...JSON_HEADERS },
-    success: (res) => {
-      hideLoading()
+  underIndicator(
+    { url, method: 'POST', data: params, header: JSON_HEADERS },
+    (body) => {
       // on a sign-in screen the toast runs its full time
-      if (isTokenLoss(res.data)) afterTokenLoss(res.data, 500, false)
-      cb?.(res.data)
+      if (isTokenLoss(body)) afterTokenLoss(body, 500, false)
+      cb?.(body as ResponseEnvelope<T>)
     },
-    fail: (err) => {
-      hideLoading()
-      reportHttpFailure(err, url)
-    },
-    complete: () => {
-      setTimeout(hideLoading, 250)
-      complete?.()
-    },
-  })
+    complete,
+  )
 }
 
 /** The plain GET of a full address: no token, no `method`, no token-loss test. */
 export function apiGet<T = unknown>(url: string, cb?: AnswerCb<T>, complete?: Complete): void {
   showLoading({ title: LOADING_TITLE })
-  request({
-    url,
-    method: 'GET',
-    header: { ...GET_HEADERS },
-    success: (res) => {
-      hideLoading()
-      cb?.(res.data)
-    },
-    fail: (err) => {
-      hideLoading()
-      reportHttpFailure(err, url)
-    },
-    complete: () => {
-      setTimeout(hideLoading, 250)
-      complete?.()
-    },
-  })
+  underIndicator({ url, method: 'GET', header: GET_HEADERS }, (body) => cb?.(body as ResponseEnvelope<T>), complete)
 }
