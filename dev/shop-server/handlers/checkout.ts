@@ -255,9 +255,9 @@ function rowAnswer(line: Line, selected: boolean) {
   }
 }
 
-function figuresAnswer(f: Figures) {
+/** The money of an order as the server writes it, in checkout answers and on the order alike. */
+function orderMoney(f: Figures) {
   return {
-    amount: money(f.amount),
     goods_amount: money(f.goodsAmount),
     goods_pmt: money(f.goodsPmt),
     order_pmt: money(f.orderPmt),
@@ -265,6 +265,13 @@ function figuresAnswer(f: Figures) {
     point: f.point,
     point_money: money(f.pointMoney),
     cost_freight: money(f.freight),
+  }
+}
+
+function figuresAnswer(f: Figures) {
+  return {
+    amount: money(f.amount),
+    ...orderMoney(f),
     promotion_list: f.promotionList,
     coupon: Object.keys(f.coupon).length ? f.coupon : [],
     maxpoint: money(f.maxPoint),
@@ -467,13 +474,7 @@ function createOrder(params: Params, state: ShopState, member: Member, origin: s
     ...(ship ? { ship: structuredClone(ship) } : {}),
     ...(store ? { store: structuredClone(store) } : {}),
     coupons: Object.keys(f.coupon),
-    goods_amount: money(f.goodsAmount),
-    goods_pmt: money(f.goodsPmt),
-    order_pmt: money(f.orderPmt),
-    coupon_pmt: money(f.couponPmt),
-    point: f.point,
-    point_money: money(f.pointMoney),
-    cost_freight: money(f.freight),
+    ...orderMoney(f),
     order_amount: money(f.amount),
   }
   ordersOf(state, member.id).push(order)
