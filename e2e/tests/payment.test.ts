@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { ordersOf, type OrderRecord } from '../../dev/shop-server/handlers/checkout'
+import { ordersOf, seedUnpaidOrder } from '../../dev/shop-server/handlers/checkout'
 import { boundCardsOf } from '../../dev/shop-server/handlers/paycards'
 import { paymentById, paymentsOf } from '../../dev/shop-server/handlers/payments'
-import type { ShopServer } from '../../dev/shop-server/server'
 import { phoneTest, useApp } from '../support/app'
 import type { Answer } from '../support/shop'
 import { exact, screenOf, signedIn, signInWithPassword } from '../support/member'
@@ -35,29 +34,6 @@ async function signInAsDemoMember(page: Page, open: (path?: string) => Promise<v
   await waitForScreen(page, HOME)
 }
 
-/** An unpaid order of member 1, as checkout leaves it. */
-function placedOrder(shop: ShopServer, amount: string): OrderRecord {
-  const order: OrderRecord = {
-    order_id: `2601051200${String(ordersOf(shop.state, 1).length + 1).padStart(6, '0')}`,
-    member_id: 1,
-    pay_status: 1,
-    ctime: Math.floor(Date.now() / 1000),
-    fields: {},
-    items: [],
-    receipt_type: 1,
-    coupons: [],
-    goods_amount: amount,
-    goods_pmt: '0.00',
-    order_pmt: '0.00',
-    coupon_pmt: '0.00',
-    point: 0,
-    point_money: '0.00',
-    cost_freight: '0.00',
-    order_amount: amount,
-  }
-  ordersOf(shop.state, 1).push(order)
-  return order
-}
 
 phoneTest(
   'signs in, buys a goods now, waits for the order at the cashier and pays it from the balance',
@@ -137,7 +113,7 @@ phoneTest('pays with a bound card on the provider cashier inside the app', async
   await signedIn(page, shop)
   const [card] = boundCardsOf(shop.state, 1)
   assert.ok(card, 'member 1 has no bound card to pay with')
-  const order = placedOrder(shop, '29.90')
+  const order = seedUnpaidOrder(shop.state, 1, '29.90')
 
   await open(`h5/${CASHIER}?order_id=${order.order_id}&type=1`)
   await waitForScreen(page, CASHIER)

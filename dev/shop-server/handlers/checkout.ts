@@ -196,6 +196,30 @@ export function heldCouponsOf(state: ShopState, memberId: number): MemberCoupon[
     }))
 }
 
+/** Test seam: an unpaid order of `amount` without goods, as checkout leaves one. */
+export function seedUnpaidOrder(state: ShopState, memberId: number, amount: string): OrderRecord {
+  const order: OrderRecord = {
+    order_id: orderNumber(bookOf(state)),
+    member_id: memberId,
+    pay_status: 1,
+    ctime: now(),
+    fields: {},
+    items: [],
+    receipt_type: 1,
+    coupons: [],
+    goods_amount: amount,
+    goods_pmt: '0.00',
+    order_pmt: '0.00',
+    coupon_pmt: '0.00',
+    point: 0,
+    point_money: '0.00',
+    cost_freight: '0.00',
+    order_amount: amount,
+  }
+  ordersOf(state, memberId).push(order)
+  return order
+}
+
 /** Any member's order by its number (live). */
 export function orderById(state: ShopState, orderId: string): OrderRecord | undefined {
   for (const orders of bookOf(state).orders.values()) {

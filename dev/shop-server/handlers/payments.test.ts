@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useShopServer } from '../test-server'
-import { ordersOf, type OrderRecord } from './checkout'
+import { seedUnpaidOrder, type OrderRecord } from './checkout'
 import { CHECKS_BEFORE_READY, paymentById, paymentsOf } from './payments'
 
 const shop = useShopServer()
@@ -11,30 +11,7 @@ const tokenOf = (memberId: number) => shop.server.state.issueToken(memberId)
 const call = <T = Data>(method: string, token: string | undefined, params: Data = {}) =>
   shop.post<T>({ method, token, ...params })
 
-let nextOrder = 1
-/** An unpaid order of `amount` for the member, as "order.create" leaves it. */
-function placeOrder(memberId: number, amount: string): OrderRecord {
-  const order: OrderRecord = {
-    order_id: `26010512000${String(nextOrder++).padStart(5, '0')}`,
-    member_id: memberId,
-    pay_status: 1,
-    ctime: 0,
-    fields: {},
-    items: [],
-    receipt_type: 1,
-    coupons: [],
-    goods_amount: amount,
-    goods_pmt: '0.00',
-    order_pmt: '0.00',
-    coupon_pmt: '0.00',
-    point: 0,
-    point_money: '0.00',
-    cost_freight: '0.00',
-    order_amount: amount,
-  }
-  ordersOf(shop.server.state, memberId).push(order)
-  return order
-}
+const placeOrder = (memberId: number, amount: string) => seedUnpaidOrder(shop.server.state, memberId, amount)
 
 const pay = (token: string, payment_code: string, ids: unknown, payment_type = 1, params?: Data) =>
   call('user.pay', token, { payment_code, payment_type, ids, ...(params ? { params } : {}) })
