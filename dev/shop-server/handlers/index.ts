@@ -4,6 +4,7 @@ import { articleMethods } from './articles'
 import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
+import { followMethods } from './follows'
 import { couponMethods } from './coupon'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
@@ -21,7 +22,7 @@ import { userMethods } from './user'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
