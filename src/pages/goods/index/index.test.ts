@@ -276,19 +276,20 @@ describe('goods detail: comments', () => {
     expect(s.sent(COMMENTS)).toHaveLength(2)
   })
 
-  it('a failed page shows its message, keeps the comments and asks no further page', async () => {
+  it('a failed page shows its message, keeps the comments and is asked again at the next bottom', async () => {
     let calls = 0
-    const pages = commentPages(12)
+    const pages = commentPages(12) as (p: Params) => unknown
     const s = await openGoods('?id=1', {
-      [COMMENTS]: (params, call) => (++calls === 1 ? (pages as (p: Params, c: typeof call) => unknown)(params, call) : failed('评论加载失败')),
+      [COMMENTS]: (params) => (++calls === 2 ? failed('评论加载失败') : pages(params)),
     })
     await s.app.tapText('买家评论(12)')
     await s.reachBottom()
     expect(s.app.toastText()).toBe('评论加载失败')
     expect(s.commentNames()).toHaveLength(5)
-    expect(s.loadStatus()).toBe('loading')
+    expect(s.loadStatus()).toBe('more')
     await s.reachBottom()
-    expect(s.sent(COMMENTS)).toHaveLength(2)
+    expect(s.sent(COMMENTS).map((p) => p.page)).toEqual([1, 2, 2])
+    expect(s.commentNames()).toHaveLength(10)
   })
 })
 

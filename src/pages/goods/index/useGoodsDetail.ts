@@ -93,7 +93,8 @@ export function useGoodsDetail() {
   function receiveComments(res: ResponseEnvelope<GoodsCommentPage>, req: { held: number }): PageOutcome<GoodsComment> {
     if (!isOk(res)) {
       common.errorToShow(res.msg)
-      return 'stop'
+      // the next reach of the bottom on tab 2 asks the same page again
+      return 'retry'
     }
     const count = toNumber(res.data?.count)
     tabTitles.value = [TAB_TITLES[0], TAB_TITLES[1], `${TAB_TITLES[2]}(${res.data?.count ?? 0})`]
