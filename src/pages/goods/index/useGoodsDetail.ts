@@ -4,6 +4,7 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { common } from '@/common/common'
 import { db } from '@/common/db'
 import { refreshProfile } from '@/common/profile'
+import { wholeNumber } from '@/common/query-ids'
 import { SHARE_JUMP_PATH, SharePage, shareLinkRequest } from '@/common/share'
 import { STORAGE_KEY_USER_TOKEN } from '@/common/storage-keys'
 import { usePagedList, type PageOutcome } from '@/common/use-paged-list'
@@ -31,14 +32,6 @@ const TAB_TITLES = ['图文详情', '商品参数', '买家评论'] as const
 export type ChooserMode = number | undefined
 
 const isOk = (res: ResponseEnvelope) => res.status === true || res.status === 1
-const WHOLE_NUMBER = /^\d+$/
-
-function wholeNumber(value: string | undefined): number | undefined {
-  if (value === undefined || !WHOLE_NUMBER.test(value)) return undefined
-  const n = Number(value)
-  return Number.isSafeInteger(n) ? n : undefined
-}
-
 /** The goods id of the query; 0 when it is missing or not a whole number above 0. */
 export function goodsIdOf(query: GoodsPageQuery): number {
   return wholeNumber(query.id) ?? 0
