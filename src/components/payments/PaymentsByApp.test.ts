@@ -105,10 +105,10 @@ describe('channel rows', () => {
     expect(s.rowTitles()).toEqual(titles)
   })
 
-  it('shows no card row and asks no cards with the card switch at 2', async () => {
-    const s = await openCashier({ props: { yeepay_bank: 2 } })
-    expect(s.rowTitles()).not.toContain('银行卡支付')
-    expect(s.app.server.callsTo(CARDS)).toHaveLength(0)
+  it.each([1, 2])('asks the bound cards once with the card switch at %i', async (yeepay_bank) => {
+    const s = await openCashier({ props: { yeepay_bank } })
+    expect(s.app.server.callsTo(CARDS)).toHaveLength(1)
+    expect(s.rowTitles().includes('银行卡支付')).toBe(yeepay_bank === 1)
   })
 
   it('keeps the fixed rows usable when the channel list fails', async () => {
