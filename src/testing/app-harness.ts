@@ -23,8 +23,8 @@ export interface MountOptions {
   historyState?: unknown
   /** Server method (or path) -> answer. */
   server?: Record<string, Answer>
-  /** Stand-in screens by route; other routes load their built file or the placeholder. */
-  screens?: Record<string, Component>
+  /** Stand-in screens by route (a promise: a chunk still loading); other routes load their built file or the placeholder. */
+  screens?: Record<string, Component | Promise<Component>>
 }
 
 export interface AppHarness {
