@@ -6,7 +6,7 @@ import { db } from '@/common/db'
 import type { ShipAddress } from '@/config/types/order'
 import { resetDeviceAdapters, setDeviceAdapters } from '@/platform/device'
 import { store } from '@/store'
-import { mountZelApp, type AppHarness } from '@/testing/app-harness'
+import { mountZelApp, type AppHarness, type MountOptions } from '@/testing/app-harness'
 import type { Answer } from '@/testing/fake-server'
 import { heldScreen, loggingScreen, quietHome } from '@/testing/stand-in-screens'
 import { useScreenClock } from '@/testing/screen-clock'
@@ -78,7 +78,7 @@ interface Row {
   stack: string[]
 }
 
-async function mount(server: Record<string, Answer>, screens: Parameters<typeof mountZelApp>[0]['screens']) {
+async function mount(server: Record<string, Answer>, screens: MountOptions['screens']) {
   db.set('userToken', 'tok-1')
   store.commit('config', {})
   return mountZelApp({ screens: { ...quietHome, ...screens }, server })
