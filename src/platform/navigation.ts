@@ -6,7 +6,7 @@ import { AppConfig, routeEntry } from '@/app-config'
 import {
   historyArrived,
   historyBack,
-  historyHome,
+  historyBeneath,
   historyLeave,
   historyPush,
   historyReplace,
@@ -191,7 +191,10 @@ export const switchTab = (opts: NavigateOptions) =>
     false,
   )
 
-/** Back by `steps` screens; from the bottom, a screen that is not a tab goes to the home tab. */
+/**
+ * Back by `steps` screens; from the bottom, a screen that is not a tab goes to the
+ * screen beneath it in the browser history (there after a reload), else home.
+ */
 async function back(steps: number, from: BackPressFrom): Promise<void> {
   const stack = stackPages()
   const top = topPage()
@@ -204,13 +207,26 @@ async function back(steps: number, from: BackPressFrom): Promise<void> {
   } else if (top.isTab) {
     throw new Refused('cannot navigate back at first page')
   } else {
-    await toHome()
-    await historyHome()
+    await toBeneath(await historyBeneath())
   }
 }
 
-async function toHome(): Promise<void> {
+/**
+ * The bottom screen (not a tab) goes back: to the screen of the history entry now
+ * on top, which a reload left beneath it, or else to the home tab.
+ */
+async function toBeneath(url: ScreenUrl | null): Promise<void> {
+  const config = url && routeEntry(url.route)
+  if (url && config) {
+    try {
+      await setStack([await entryFor({ route: url.route, queryText: config.isTabBar ? '' : url.queryText })])
+      return
+    } catch (err) {
+      console.error(err)
+    }
+  }
   await setStack([await entryFor({ route: AppConfig.entryPagePath, queryText: '' })])
+  historyReplace(AppConfig.entryPagePath, '')
 }
 
 export const navigateBack = (opts: NavigateBackOptions & { from?: BackPressFrom } = {}) =>
@@ -241,8 +257,7 @@ function onBrowserMove(event: PopEvent): void {
       historyReplace(bottom.route, '')
       historyLeave()
     } else {
-      await toHome()
-      historyReplace(AppConfig.entryPagePath, '')
+      await toBeneath(event.url)
     }
   }).catch((err) => console.error(err))
 }
@@ -270,7 +285,7 @@ export function startNavigation(): Promise<void> {
       entry = await entryFor(to)
     }
     await setStack([entry])
-    await historyStart(to.route, to.queryText, entry.isTab, address.pos)
+    historyStart(to.route, to.queryText, entry.isTab, address.pos)
   })
 }
 
