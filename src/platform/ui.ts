@@ -1,8 +1,10 @@
 // Toasts, loading indicator, dialogs, clipboard, system metrics and small
 // screen services, on top of Vant and the browser.
-import { createApp, h, nextTick, ref } from 'vue'
+import { createApp, h, nextTick, ref, type Component, type VNode } from 'vue'
 import { allowMultipleToast, showToast as vantToast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant'
+import { overlayLayer } from './overlays'
+import { getTopPageContext, pageContextKey } from './page'
 // The toast's style without Vant's icon font, which alone outweighs the first
 // screen's script; its two icons are drawn in toast-icons.css.
 import 'vant/es/style/base.css'
@@ -82,27 +84,53 @@ export interface ModalOptions {
 }
 
 // Dialogs and sheets load on first use: the first screen needs neither.
-const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-const loadActionSheet = () =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet)
+const loadDialog = () => import('./overlays/dialog').then((m) => m.default)
+const loadActionSheet = () => import('./overlays/action-sheet').then((m) => m.default)
 
-export function showModal(opts: ModalOptions): void {
-  void loadDialog().then(({ showDialog, showConfirmDialog }) => openModal(opts, showDialog, showConfirmDialog))
+/**
+ * Mounts a functional overlay for the screen on top: in that screen's overlay
+ * layer, so it hides and comes back with the screen, and gone with the screen
+ * when it is unloaded. Gives the function that removes it.
+ */
+function mountOverlay(render: (remove: () => void) => () => VNode): () => void {
+  const page = getTopPageContext()
+  const host = document.createElement('div')
+  ;(page ? overlayLayer(page) : document.body).appendChild(host)
+  let removed = false
+  const remove = () => {
+    if (removed) return
+    removed = true
+    offUnload?.()
+    overlay.unmount()
+    host.remove()
+  }
+  const offUnload = page?.on('unload', remove)
+  const overlay = createApp({ render: render(remove) })
+  if (page) overlay.provide(pageContextKey, page)
+  overlay.mount(host)
+  return remove
 }
 
-type DialogFn = typeof import('vant/es/dialog').showDialog
+export function showModal(opts: ModalOptions): void {
+  void loadDialog().then((Dialog) => openModal(opts, Dialog))
+}
 
-function openModal(opts: ModalOptions, showDialog: DialogFn, showConfirmDialog: DialogFn): void {
-  const options = {
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-  }
-  const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
-  shown.then(
-    () => opts.success?.({ confirm: true, cancel: false }),
-    () => opts.success?.({ confirm: false, cancel: true }),
+function openModal(opts: ModalOptions, Dialog: Component): void {
+  const show = ref(true)
+  const answer = (confirm: boolean) => opts.success?.({ confirm, cancel: !confirm })
+  mountOverlay((remove) => () =>
+    h(Dialog, {
+      show: show.value,
+      title: opts.title || undefined,
+      message: opts.content ?? '',
+      showCancelButton: opts.showCancel !== false,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      'onUpdate:show': (value: boolean) => (show.value = value),
+      onConfirm: () => answer(true),
+      onCancel: () => answer(false),
+      onClosed: remove,
+    }),
   )
 }
 
@@ -114,10 +142,8 @@ export function showActionSheet(
 
 function openActionSheet(
   opts: { itemList: string[]; success?(res: { tapIndex: number }): void } & Fail,
-  ActionSheet: typeof import('vant/es/action-sheet').ActionSheet,
+  ActionSheet: Component,
 ): void {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
   const show = ref(true)
   let settled = false
   const settle = (tapIndex: number | null) => {
@@ -127,27 +153,22 @@ function openActionSheet(
     if (tapIndex === null) opts.fail?.({ errMsg: 'showActionSheet:fail cancel' })
     else opts.success?.({ tapIndex })
   }
-  const sheet = createApp({
-    render: () =>
-      h(ActionSheet, {
-        show: show.value,
-        actions: opts.itemList.map((name) => ({ name })),
-        cancelText: '取消',
-        closeOnClickAction: true,
-        // Vant closes the sheet first and reports the tapped row a tick later.
-        'onUpdate:show': (value: boolean) => {
-          show.value = value
-          if (!value) setTimeout(() => settle(null), 0)
-        },
-        onSelect: (_action: unknown, index: number) => settle(index),
-        onCancel: () => settle(null),
-        onClosed: () => {
-          sheet.unmount()
-          host.remove()
-        },
-      }),
-  })
-  sheet.mount(host)
+  mountOverlay((remove) => () =>
+    h(ActionSheet, {
+      show: show.value,
+      actions: opts.itemList.map((name) => ({ name })),
+      cancelText: '取消',
+      closeOnClickAction: true,
+      // Vant closes the sheet first and reports the tapped row a tick later.
+      'onUpdate:show': (value: boolean) => {
+        show.value = value
+        if (!value) setTimeout(() => settle(null), 0)
+      },
+      onSelect: (_action: unknown, index: number) => settle(index),
+      onCancel: () => settle(null),
+      onClosed: remove,
+    }),
+  )
 }
 
 export function setClipboardData(opts: { data: string; success?(): void } & Fail): void {

@@ -1,0 +1,5 @@
+import { Dialog } from 'vant/es/dialog'
+import 'vant/es/dialog/style/index'
+import { pageOverlay } from '.'
+
+export default pageOverlay(Dialog, 'ZelDialog')
