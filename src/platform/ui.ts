@@ -1,7 +1,7 @@
 // Toasts, loading indicator, dialogs, clipboard, system metrics and small
 // screen services, on top of Vant and the browser.
 import { createApp, h, nextTick, ref, type Component, type VNode } from 'vue'
-import { allowMultipleToast, showToast as vantToast } from 'vant/es/toast'
+import { showToast as vantToast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant'
 import { overlayLayer } from './overlays'
 import { getTopPageContext, pageContextKey } from './page'
@@ -19,15 +19,27 @@ interface Fail {
   fail?(err: { errMsg: string }): void
 }
 
-// The loading indicator and the toast are separate Vant instances, so hiding
-// one never closes the other. Fixed layers keep the toast above the indicator
-// and both above pop-ups (Vant counts from 2000).
-allowMultipleToast(true)
-const LOADING_LAYER = 9000
-const TOAST_LAYER = 9001
+// The toast and the loading indicator are one layer, as on the device: never
+// drawn together. A toast replaces the indicator, so the indicator's later hide
+// leaves the toast alone. An indicator asked for while a toast shows waits under
+// it and shows when the toast ends, unless it was hidden first: a message such as
+// a refusal followed at once by a reload is read, not wiped. One Vant toast draws
+// both, above pop-ups (Vant counts from 2000); its timing is ours, so a repeated
+// toast runs its full time again.
+const LAYER_Z = 9000
 
-let toast: ToastWrapperInstance | null = null
-let loading: ToastWrapperInstance | null = null
+type LayerOptions = { message: string; type: 'success' | 'fail' | 'text' | 'loading'; icon: string; forbidClick: boolean }
+
+let toastShown: LayerOptions | null = null
+let loadingWanted: LayerOptions | null = null
+let drawn: ToastWrapperInstance | null = null
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+function draw(): void {
+  const options = toastShown ?? loadingWanted
+  if (options) drawn = vantToast({ ...options, duration: 0, zIndex: LAYER_Z })
+  else drawn?.close()
+}
 
 export interface ToastOptions {
   title: string
@@ -40,38 +52,36 @@ export interface ToastOptions {
 const TOAST_TYPES = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
 
 export function showToast(opts: ToastOptions): void {
-  toast?.close()
-  toast = vantToast({
+  clearTimeout(toastTimer)
+  loadingWanted = null
+  toastShown = {
     message: opts.title,
     type: opts.image ? 'success' : TOAST_TYPES[opts.icon ?? 'success'],
-    icon: opts.image,
-    duration: opts.duration ?? 1500,
+    icon: opts.image ?? '',
     forbidClick: opts.mask ?? false,
-    zIndex: TOAST_LAYER,
-  })
+  }
+  const duration = opts.duration ?? 1500
+  if (duration > 0) toastTimer = setTimeout(hideToast, duration)
+  draw()
 }
 
 export function hideToast(): void {
-  toast?.close()
-  toast = null
+  if (!toastShown) return
+  clearTimeout(toastTimer)
+  toastShown = null
+  draw()
 }
 
 export function showLoading(opts: { title: string; mask?: boolean }): void {
-  const options = {
-    message: opts.title,
-    type: 'loading' as const,
-    duration: 0,
-    forbidClick: opts.mask ?? false,
-    zIndex: LOADING_LAYER,
-  }
-  // Requests side by side share one indicator: a new title replaces the shown one.
-  if (loading) loading.open(options)
-  else loading = vantToast(options)
+  // requests side by side share the indicator: a new title replaces the shown one
+  loadingWanted = { message: opts.title, type: 'loading', icon: '', forbidClick: opts.mask ?? false }
+  draw()
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  if (!loadingWanted) return
+  loadingWanted = null
+  draw()
 }
 
 export interface ModalOptions {
