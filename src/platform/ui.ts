@@ -1,10 +1,9 @@
 // Toasts, loading indicator, dialogs, clipboard, system metrics and small
 // screen services, on top of Vant and the browser.
-import { createApp, h, nextTick, ref, type Component, type VNode } from 'vue'
+import { nextTick } from 'vue'
 import { showToast as vantToast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant'
-import { overlayLayer } from './overlays'
-import { getTopPageContext, pageContextKey } from './page'
+import { getTopPageContext } from './page'
 // The toast's style without Vant's icon font, which alone outweighs the first
 // screen's script; its two icons are drawn in toast-icons.css.
 import 'vant/es/style/base.css'
@@ -93,92 +92,21 @@ export interface ModalOptions {
   success?(res: { confirm: boolean; cancel: boolean }): void
 }
 
-// Dialogs and sheets load on first use: the first screen needs neither.
-const loadDialog = () => import('./overlays/dialog').then((m) => m.default)
-const loadActionSheet = () => import('./overlays/action-sheet').then((m) => m.default)
-
-/**
- * Mounts a functional overlay for the screen on top: in that screen's overlay
- * layer, so it hides and comes back with the screen, and gone with the screen
- * when it is unloaded. Gives the function that removes it.
- */
-function mountOverlay(render: (remove: () => void) => () => VNode): () => void {
-  const page = getTopPageContext()
-  const host = document.createElement('div')
-  ;(page ? overlayLayer(page) : document.body).appendChild(host)
-  let removed = false
-  const remove = () => {
-    if (removed) return
-    removed = true
-    offUnload?.()
-    overlay.unmount()
-    host.remove()
-  }
-  const offUnload = page?.on('unload', remove)
-  const overlay = createApp({ render: render(remove) })
-  if (page) overlay.provide(pageContextKey, page)
-  overlay.mount(host)
-  return remove
+export interface ActionSheetOptions extends Fail {
+  itemList: string[]
+  success?(res: { tapIndex: number }): void
 }
 
+// Dialogs and sheets load on first use: the first screen needs neither. Each
+// belongs to the screen on top when it is asked for.
 export function showModal(opts: ModalOptions): void {
-  void loadDialog().then((Dialog) => openModal(opts, Dialog))
+  const page = getTopPageContext()
+  void import('./overlays/dialog').then((m) => m.openModal(opts, page))
 }
 
-function openModal(opts: ModalOptions, Dialog: Component): void {
-  const show = ref(true)
-  const answer = (confirm: boolean) => opts.success?.({ confirm, cancel: !confirm })
-  mountOverlay((remove) => () =>
-    h(Dialog, {
-      show: show.value,
-      title: opts.title || undefined,
-      message: opts.content ?? '',
-      showCancelButton: opts.showCancel !== false,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      'onUpdate:show': (value: boolean) => (show.value = value),
-      onConfirm: () => answer(true),
-      onCancel: () => answer(false),
-      onClosed: remove,
-    }),
-  )
-}
-
-export function showActionSheet(
-  opts: { itemList: string[]; success?(res: { tapIndex: number }): void } & Fail,
-): void {
-  void loadActionSheet().then((ActionSheet) => openActionSheet(opts, ActionSheet))
-}
-
-function openActionSheet(
-  opts: { itemList: string[]; success?(res: { tapIndex: number }): void } & Fail,
-  ActionSheet: Component,
-): void {
-  const show = ref(true)
-  let settled = false
-  const settle = (tapIndex: number | null) => {
-    if (settled) return
-    settled = true
-    show.value = false
-    if (tapIndex === null) opts.fail?.({ errMsg: 'showActionSheet:fail cancel' })
-    else opts.success?.({ tapIndex })
-  }
-  mountOverlay((remove) => () =>
-    h(ActionSheet, {
-      show: show.value,
-      actions: opts.itemList.map((name) => ({ name })),
-      cancelText: '取消',
-      closeOnClickAction: true,
-      // Vant closes the sheet first and reports the tapped row a tick later.
-      'onUpdate:show': (value: boolean) => {
-        show.value = value
-        if (!value) setTimeout(() => settle(null), 0)
-      },
-      onSelect: (_action: unknown, index: number) => settle(index),
-      onCancel: () => settle(null),
-      onClosed: remove,
-    }),
-  )
+export function showActionSheet(opts: ActionSheetOptions): void {
+  const page = getTopPageContext()
+  void import('./overlays/action-sheet').then((m) => m.openActionSheet(opts, page))
 }
 
 export function setClipboardData(opts: { data: string; success?(): void } & Fail): void {

@@ -124,6 +124,8 @@ describe('dialogs and sheets opened through the ui services', () => {
     showModal({ content: '确定删除吗？', success: done })
     showActionSheet({ itemList: ['举报'], success: done, fail: done })
     await vi.waitFor(() => expect(document.querySelectorAll('.van-dialog, .van-action-sheet')).toHaveLength(2))
+    // and one asked for as the screen closes
+    showModal({ content: '确定退出吗？', success: done })
     await navigateBack()
     await app.flush()
     expect(document.querySelectorAll('.van-dialog, .van-action-sheet')).toHaveLength(0)

@@ -4,21 +4,9 @@
 // was when the screen shows again. Vant's overlays reach screens through the
 // wrappers beside this file, which the component resolver hands out for
 // <van-popup>, <van-action-sheet> and <van-dialog>.
-import { computed, defineComponent, h, type Component, type PropType } from 'vue'
-import { getTopPageContext, usePageContext, type PageContext } from '../page'
-
-const layers = new WeakMap<PageContext, HTMLElement>()
-
-/** The overlay layer of a screen; its frame puts it in place when it mounts. */
-export function overlayLayer(page: PageContext): HTMLElement {
-  let layer = layers.get(page)
-  if (!layer) {
-    layer = document.createElement('div')
-    layer.className = 'zel-page__overlay-layer'
-    layers.set(page, layer)
-  }
-  return layer
-}
+import { computed, createApp, defineComponent, h, type Component, type PropType, type VNode } from 'vue'
+import { getTopPageContext, pageContextKey, usePageContext, type PageContext } from '../page'
+import { overlayLayer } from './layer'
 
 type Teleport = string | HTMLElement | undefined
 
@@ -53,4 +41,28 @@ export function pageOverlay(Overlay: Component, name: string): Component {
         )
     },
   })
+}
+
+/**
+ * Mounts an overlay opened through the ui services for `page` (the screen on top
+ * when it was asked for): in that screen's layer, and gone with the screen when it
+ * is unloaded. `render` gets the function that removes it.
+ */
+export function mountOverlay(page: PageContext | undefined, render: (remove: () => void) => () => VNode): void {
+  // closed while the overlay's code was loading: nobody is left to answer
+  if (page && !overlayLayer(page).isConnected) return
+  const host = document.createElement('div')
+  ;(page ? overlayLayer(page) : document.body).appendChild(host)
+  let removed = false
+  const remove = () => {
+    if (removed) return
+    removed = true
+    offUnload?.()
+    overlay.unmount()
+    host.remove()
+  }
+  const offUnload = page?.on('unload', remove)
+  const overlay = createApp(render(remove))
+  if (page) overlay.provide(pageContextKey, page)
+  overlay.mount(host)
 }
