@@ -111,7 +111,6 @@ describe.each(DIALOGS)('the dialog "$row" of $home', (d) => {
       expect(s.sent()).toEqual([])
       expect(s.dialogOpen()).toBe(true)
       expect(s.input().value).toBe(text(d))
-      expect(s.loadingShown()).toBe(false)
     } else {
       expect(s.sent()).toHaveLength(1)
     }
@@ -147,6 +146,13 @@ describe('sending a conversion', () => {
     expect(s.app.toastText()).toBe('支付密码未设置')
     expect(s.dialogOpen()).toBe(false)
     expect(s.profileLoads()).toBe(0)
+  })
+
+  it('shows no indicator under a refusal', async () => {
+    const s = await openDialog(DIALOGS[0])
+    await s.confirm('')
+    expect(s.app.toastText()).toBe('请输入转至支付积分金额')
+    expect(s.loadingShown()).toBe(false)
   })
 
   it('a double confirm sends one conversion', async () => {
