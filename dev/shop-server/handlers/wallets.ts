@@ -109,8 +109,9 @@ function seedLedger(book: WalletBook, member: Member, name: LedgerName, moves: [
 
 function seed(member: Member): WalletBook {
   const book: WalletBook = { ledgers: new Map(), cloud: [], pending: [], cash: [], cash1: [], days: [], next: 1 }
+  // spending outweighs income, so the running balance walks back to higher figures, never below 0
   const consumption = Array.from({ length: 25 }, (_, i): [number, number, string] =>
-    [[1, -3990, '订单支付'], [2, 1250, '订单退款'], [5, 860, '推广佣金'], [8, 500, '签到奖励'], [3, 10000, '线下充值']][i % 5] as [number, number, string],
+    [[1, -3990, '订单支付'], [2, 1250, '订单退款'], [5, 860, '推广佣金'], [3, 2000, '线下充值'], [1, -5600, '订单支付']][i % 5] as [number, number, string],
   )
   seedLedger(book, member, 'balance', consumption)
   seedLedger(book, member, 'balanceWeek', [[5, 320, '待发放佣金'], [8, 200, '待发放奖励'], [5, 150, '待发放佣金']])

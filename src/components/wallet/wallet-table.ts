@@ -7,7 +7,7 @@ import type { UserProfile } from '@/config/types/user'
 /** The operations called as (params, callback, complete). */
 export type WalletOperation = Exclude<OperationRow, { form: 'callbackOnly' }>['name']
 
-/** A profile field that holds a wallet's figure. */
+/** A profile field a home shows as a figure. */
 export type FigureField = 'discount3' | 'balance' | 'preferred' | 'green' | 'gold' | 'fund' | 'bonus' | 'sharemoney' | 'servers'
 
 /** A shop switch a home row depends on: `charge_switch` (and not iOS) or `withdraw_switch`. */
