@@ -10,6 +10,7 @@ import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
 import { landingMethods } from './landing'
 import { memberMethods } from './member'
+import { networkMethods } from './network'
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
 import { payCardMethods } from './paycards'
@@ -18,12 +19,13 @@ import { qrcodeMethods } from './qrcode'
 import { mergeTables, type HandlerTable } from './registry'
 import { smsMethods } from './sms'
 import { storeMethods } from './stores'
+import { transferMethods } from './transfers'
 import { userMethods } from './user'
 import { walletMethods } from './wallets'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods, networkMethods, transferMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.

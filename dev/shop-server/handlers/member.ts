@@ -47,6 +47,12 @@ export function payPasswordMatches(state: ShopState, memberId: number, password:
   return timingSafeEqual(Buffer.from(hashOf(password, stored.salt), 'hex'), Buffer.from(stored.hash, 'hex'))
 }
 
+/** Test seam: sets the member's payment password, as the payment-password page would. */
+export function setPayPassword(state: ShopState, memberId: number, password: string): void {
+  const salt = randomBytes(16).toString('hex')
+  payPasswordsOf(state).set(memberId, { salt, hash: hashOf(password, salt) })
+}
+
 /** Coupons the member could spend now: started, not run out, not spent. */
 export function usableCouponCount(state: ShopState, memberId: number): number {
   const at = now()
