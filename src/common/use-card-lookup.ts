@@ -27,18 +27,21 @@ export function useCardLookup(cardNumber: Ref<string>) {
   function checkCard(): void {
     const mine = ++last
     if (!cardNumber.value) return clearBank()
-    api.getBankCardOrganization({ card_code: cardNumber.value }, (res: ResponseEnvelope<CardOrganization>) => {
-      if (mine !== last) return
-      if (!res.status) {
-        common.errorToShow(res.msg)
-        return clearBank()
-      }
-      const bank = res.data ?? {}
-      bankName.value = bank.name ?? ''
-      cardType.value = bank.type ?? ''
-      bankCode.value = bank.bank_code ?? ''
-      cardTypeName.value = bank.type_name ?? ''
-    })
+    api.getBankCardOrganization(
+      { card_code: cardNumber.value },
+      (res: ResponseEnvelope<CardOrganization>) => {
+        if (mine !== last) return
+        if (!res.status) {
+          common.errorToShow(res.msg)
+          return clearBank()
+        }
+        const bank = res.data ?? {}
+        bankName.value = bank.name ?? ''
+        cardType.value = bank.type ?? ''
+        bankCode.value = bank.bank_code ?? ''
+        cardTypeName.value = bank.type_name ?? ''
+      },
+    )
   }
 
   /** The lookup has given a bank for the number. */

@@ -4,7 +4,8 @@ import { useShopServer } from '../test-server'
 const shop = useShopServer()
 
 type Row = Record<string, unknown>
-const call = <T = unknown>(method: string, token: string, params: Row = {}) => shop.post<T>({ method, token, ...params })
+const call = <T = unknown>(method: string, token: string, params: Row = {}) =>
+  shop.post<T>({ method, token, ...params })
 const tokenOf = (id: number) => shop.server.state.issueToken(id)
 
 describe('the referral lists', () => {
@@ -37,7 +38,18 @@ describe('the referral lists', () => {
 
   it('gives `total` as a page count', async () => {
     const state = shop.server.state
-    for (let i = 0; i < 11; i++) state.addMember({ id: 700 + i, mobile: `1360000${700 + i}`, nickname: `n${i}`, avatar: '', pid: '15', ctime: `2025-11-${10 + i} 10:00:00` }, 'pw')
+    for (let i = 0; i < 11; i++)
+      state.addMember(
+        {
+          id: 700 + i,
+          mobile: `1360000${700 + i}`,
+          nickname: `n${i}`,
+          avatar: '',
+          pid: '15',
+          ctime: `2025-11-${10 + i} 10:00:00`,
+        },
+        'pw',
+      )
     const first = await call<Row[]>('user.recommend', tokenOf(1), { page: 1, limit: 10, user_id: 15 })
     const second = await call<Row[]>('user.recommend', tokenOf(1), { page: 2, limit: 10, user_id: 15 })
     expect([first.data.length, second.data.length, first.total]).toEqual([10, 1, 2])
@@ -64,7 +76,9 @@ describe('the regional agencies', () => {
     const res = await call('user.saveuserlevel', token, { area_type: 1, money: '0', area_id: 330106 })
     expect(res).toMatchObject({ status: true })
     const list = await call<Row[]>('user.getuserlevel', token)
-    expect(list.data).toEqual([{ level_name: '区县代理', money: '5000.00', level_rate: '3%', area_name: '浙江省 杭州市 西湖区' }])
+    expect(list.data).toEqual([
+      { level_name: '区县代理', money: '5000.00', level_rate: '3%', area_name: '浙江省 杭州市 西湖区' },
+    ])
     expect(list.levelmoney).toBe('5000.00')
   })
 
@@ -81,9 +95,15 @@ describe('the regional agencies', () => {
     shop.server.state.updateMember(10, { level_discount: '12000.00' })
     const token = tokenOf(10)
     expect((await call('user.saveuserlevel', token, { area_type: 1, area_id: 110101 })).status).toBe(true)
-    expect(await call('user.saveuserlevel', token, { area_type: 1, area_id: 110101 })).toMatchObject({ status: false, msg: '该地区已有代理' })
+    expect(await call('user.saveuserlevel', token, { area_type: 1, area_id: 110101 })).toMatchObject({
+      status: false,
+      msg: '该地区已有代理',
+    })
     expect((await call('user.saveuserlevel', token, { area_type: 1, area_id: 110102 })).status).toBe(true)
     // 10000.00 of 12000.00 used: a third county is beyond it
-    expect(await call('user.saveuserlevel', token, { area_type: 1, area_id: 110105 })).toMatchObject({ status: false, msg: '个人累计消费不足！' })
+    expect(await call('user.saveuserlevel', token, { area_type: 1, area_id: 110105 })).toMatchObject({
+      status: false,
+      msg: '个人累计消费不足！',
+    })
   })
 })

@@ -61,7 +61,13 @@ function referralRow(member: Member, service: boolean): Record<string, unknown> 
   }
 }
 
-function referrals(method: string, params: Params, state: ShopState, caller: Member, origin: string): Envelope {
+function referrals(
+  method: string,
+  params: Params,
+  state: ShopState,
+  caller: Member,
+  origin: string,
+): Envelope {
   const relation = RELATIONS[method]
   const target = idOf(params.user_id) || caller.id
   if (!withinNetwork(state, caller.id, target, relation)) return fail('只能查看自己团队的会员')
@@ -71,7 +77,9 @@ function referrals(method: string, params: Params, state: ShopState, caller: Mem
     .allMembers()
     .filter((m) => parentOf(m, relation) === target)
     .sort((a, b) => String(b.ctime ?? '').localeCompare(String(a.ctime ?? '')))
-  const rows = below.slice((page - 1) * limit, page * limit).map((m) => referralRow(m, method === 'user.recommend2'))
+  const rows = below
+    .slice((page - 1) * limit, page * limit)
+    .map((m) => referralRow(m, method === 'user.recommend2'))
   return ok(withOrigin(rows, origin), '', { total: Math.ceil(below.length / limit) })
 }
 
@@ -81,7 +89,17 @@ function byInvite(params: Params, state: ShopState, caller: Member, origin: stri
   const found = state.memberByInviteCode(code)
   if (!found) return fail('邀请码不存在')
   if (found.id === caller.id) return fail('不能向自己互转')
-  return ok(withOrigin({ id: found.id, avatar: found.avatar || null, nickname: found.nickname ?? null, mobile: maskMobile(found.mobile) }, origin))
+  return ok(
+    withOrigin(
+      {
+        id: found.id,
+        avatar: found.avatar || null,
+        nickname: found.nickname ?? null,
+        mobile: maskMobile(found.mobile),
+      },
+      origin,
+    ),
+  )
 }
 
 // --- regional agencies ---------------------------------------------------------
@@ -118,7 +136,12 @@ const usedOf = (held: Agency[]) => held.reduce((sum, a) => sum + a.price, 0)
 
 function levelList(state: ShopState, member: Member): Envelope {
   const held = agenciesOf(state, member.id)
-  const rows = held.map((a) => ({ level_name: LEVELS[a.type].name, money: money(a.price), level_rate: LEVELS[a.type].rate, area_name: a.areaName }))
+  const rows = held.map((a) => ({
+    level_name: LEVELS[a.type].name,
+    money: money(a.price),
+    level_rate: LEVELS[a.type].rate,
+    area_name: a.areaName,
+  }))
   return ok(rows, '', { levelmoney: money(usedOf(held)) })
 }
 
@@ -130,7 +153,10 @@ function saveLevel(params: Params, state: ShopState, member: Member): Envelope {
   if (!path) return fail('请选择区县信息')
   // a city agency covers the county's city, a province agency its province
   const covered = path[3 - type]
-  const areaName = path.slice(0, 4 - type).map((a) => a.name).join(' ')
+  const areaName = path
+    .slice(0, 4 - type)
+    .map((a) => a.name)
+    .join(' ')
   const everyone = state.allMembers().flatMap((m) => agenciesOf(state, m.id))
   if (everyone.some((a) => a.type === type && a.areaId === covered.id)) return fail('该地区已有代理')
   const price = cents(String(shopSetting(LEVELS[type].priceKey) ?? 0))
@@ -147,7 +173,9 @@ export const networkMethods: HandlerTable = {
       memberOnly((params, { state, origin }, member) => referrals(method, params, state, member, origin)),
     ]),
   ),
-  'user.getbyinvite': memberOnly((params, { state, origin }, member) => byInvite(params, state, member, origin)),
+  'user.getbyinvite': memberOnly((params, { state, origin }, member) =>
+    byInvite(params, state, member, origin),
+  ),
   'user.getuserlevel': memberOnly((_params, { state }, member) => levelList(state, member)),
   'user.saveuserlevel': memberOnly((params, { state }, member) => saveLevel(params, state, member)),
 }

@@ -6,14 +6,30 @@ import { ledgerOf, pendingCashIds, settleCashRecord } from './wallets'
 const shop = useShopServer()
 
 type Row = Record<string, unknown>
-const call = <T = unknown>(method: string, token: string, params: Row = {}) => shop.post<T>({ method, token, ...params })
+const call = <T = unknown>(method: string, token: string, params: Row = {}) =>
+  shop.post<T>({ method, token, ...params })
 
 let nextId = 800
 /** A member of its own with the figures given. */
 function freshMember(figures: Row = {}) {
   const id = nextId++
   const state = shop.server.state
-  state.addMember({ id, mobile: `1350000${id}`, nickname: `用户${id}`, avatar: '', balance: '100.00', preferred: '40.00', green: '10.00', fund: '20.00', openid: '', alipay: '', ...figures }, 'pw')
+  state.addMember(
+    {
+      id,
+      mobile: `1350000${id}`,
+      nickname: `用户${id}`,
+      avatar: '',
+      balance: '100.00',
+      preferred: '40.00',
+      green: '10.00',
+      fund: '20.00',
+      openid: '',
+      alipay: '',
+      ...figures,
+    },
+    'pw',
+  )
   return { id, token: state.issueToken(id), figure: (field: string) => state.memberById(id)?.[field] }
 }
 
@@ -23,16 +39,19 @@ describe('the transfers', () => {
     ['user.changepreferred', 'preferred', 'preferred', '30.00', '10.00', '互转转出'],
     ['user.changegreen', 'green', 'green', '0.00', '10.00', '互转转出'],
     ['user.change_cash1', 'fund', 'fund', '10.00', '10.00', '互转转出'],
-  ])('%s moves %s from the token member to userId, with entries for both', async (method, field, ledger, left, got, type) => {
-    const from = freshMember()
-    const to = freshMember({ balance: '0.00', preferred: '0.00', green: '0.00', fund: '0.00' })
-    const res = await call(method, from.token, { money: '10', userId: to.id })
-    expect(res).toMatchObject({ status: true })
-    expect([from.figure(field), to.figure(field)]).toEqual([left, got])
-    expect(ledgerOf(shop.server.state, from.id, ledger)[0]).toMatchObject({ type })
-    const [received] = ledgerOf(shop.server.state, to.id, ledger)
-    expect(received.money ?? received.num).toBe('10.00')
-  })
+  ] as const)(
+    '%s moves %s from the token member to userId, with entries for both',
+    async (method, field, ledger, left, got, type) => {
+      const from = freshMember()
+      const to = freshMember({ balance: '0.00', preferred: '0.00', green: '0.00', fund: '0.00' })
+      const res = await call(method, from.token, { money: '10', userId: to.id })
+      expect(res).toMatchObject({ status: true })
+      expect([from.figure(field), to.figure(field)]).toEqual([left, got])
+      expect(ledgerOf(shop.server.state, from.id, ledger)[0]).toMatchObject({ type })
+      const [received] = ledgerOf(shop.server.state, to.id, ledger)
+      expect(received.money ?? received.num).toBe('10.00')
+    },
+  )
 
   it.each([
     ['0', 'next'],
@@ -57,7 +76,16 @@ describe('the cash-out cards', () => {
   it('makes the first card the default, moves the mark and masks every number', async () => {
     const m = freshMember()
     const add = (cardNumber: string, isDefault: number) =>
-      call('user.addbankcard', m.token, { cardNumber, accountName: '林晓橙', accountBank: '西湖支行', areaId: 330106, isDefault, bankName: 'x', bankCode: 'x', cardType: 1 })
+      call('user.addbankcard', m.token, {
+        cardNumber,
+        accountName: '林晓橙',
+        accountBank: '西湖支行',
+        areaId: 330106,
+        isDefault,
+        bankName: 'x',
+        bankCode: 'x',
+        cardType: 1,
+      })
     expect((await add('6222020200112345678', 2)).status).toBe(true)
     expect((await add('6217000010009876543', 2)).status).toBe(true)
     let list = await call<Row[]>('user.getbankcardlist', m.token)
@@ -80,7 +108,9 @@ describe('the cash-out cards', () => {
     [{ cardNumber: '6222020200112345678', areaId: 0 }, '请选择开户行所在地区'],
   ])('refuses %j', async (params, msg) => {
     const m = freshMember()
-    expect(await call('user.addbankcard', m.token, { accountName: '林', accountBank: '支行', ...params })).toMatchObject({ status: false, msg })
+    expect(
+      await call('user.addbankcard', m.token, { accountName: '林', accountBank: '支行', ...params }),
+    ).toMatchObject({ status: false, msg })
   })
 })
 
@@ -88,14 +118,25 @@ describe('the cash-out', () => {
   async function withCard(figures: Row = {}) {
     const m = freshMember(figures)
     setPayPassword(shop.server.state, m.id, '123456')
-    await call('user.addbankcard', m.token, { cardNumber: '6222020200112345678', accountName: '林', accountBank: '支行', areaId: 330106, isDefault: 1 })
+    await call('user.addbankcard', m.token, {
+      cardNumber: '6222020200112345678',
+      accountName: '林',
+      accountBank: '支行',
+      areaId: 330106,
+      isDefault: 1,
+    })
     const card = (await call<Row>('user.getdefaultbankcard', m.token)).data
     return { ...m, cardId: card.id }
   }
 
   it('takes the amount into a "待审核" record with a ledger entry; a failed one returns it', async () => {
     const m = await withCard()
-    const res = await call('user.cash', m.token, { money: '20', cashtype: 0, payPwd: '123456', cardId: m.cardId })
+    const res = await call('user.cash', m.token, {
+      money: '20',
+      cashtype: 0,
+      payPwd: '123456',
+      cardId: m.cardId,
+    })
     expect(res).toMatchObject({ status: true })
     expect(m.figure('balance')).toBe('80.00')
     const list = await call<Row[]>('user.cashlist', m.token, { page: 1 })
@@ -113,7 +154,13 @@ describe('the cash-out', () => {
     [{ cashtype: 2 }, '请先绑定支付宝'],
   ])('"user.cash1" refuses %j and moves nothing', async (change, msg) => {
     const m = await withCard()
-    const res = await call('user.cash1', m.token, { money: '20', cashtype: 0, payPwd: '123456', cardId: m.cardId, ...change })
+    const res = await call('user.cash1', m.token, {
+      money: '20',
+      cashtype: 0,
+      payPwd: '123456',
+      cardId: m.cardId,
+      ...change,
+    })
     expect(res).toMatchObject({ status: false, msg })
     expect(m.figure('preferred')).toBe('40.00')
   })

@@ -8,7 +8,15 @@ import { payPasswordMatches } from './member'
 import { shopSetting } from './network'
 import { bankLogoOf, cardOrganization, maskedCardNumber } from './paycards'
 import { memberOnly, type HandlerTable, type Params } from './registry'
-import { addCashRecord, figureOf, ledgerOf, writeEntry, type CashBook, type Figure, type LedgerName } from './wallets'
+import {
+  addCashRecord,
+  figureOf,
+  ledgerOf,
+  writeEntry,
+  type CashBook,
+  type Figure,
+  type LedgerName,
+} from './wallets'
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 const text = (value: unknown): string =>
@@ -134,7 +142,9 @@ function addCard(params: Params, state: ShopState, member: Member): Envelope {
 }
 
 function countyKnown(state: ShopState, areaId: number): boolean {
-  return state.areas.some((p) => (p.children ?? []).some((c) => (c.children ?? []).some((county) => county.id === areaId)))
+  return state.areas.some((p) =>
+    (p.children ?? []).some((c) => (c.children ?? []).some((county) => county.id === areaId)),
+  )
 }
 
 function setDefault(params: Params, state: ShopState, member: Member): Envelope {
@@ -191,12 +201,20 @@ function cashOut(rule: CashRule, params: Params, state: ShopState, member: Membe
 
 export const transferMethods: HandlerTable = {
   ...Object.fromEntries(
-    Object.entries(TRANSFERS).map(([method, rule]) => [method, memberOnly((params, { state }, member) => transfer(rule, params, state, member))]),
+    Object.entries(TRANSFERS).map(([method, rule]) => [
+      method,
+      memberOnly((params, { state }, member) => transfer(rule, params, state, member)),
+    ]),
   ),
   ...Object.fromEntries(
-    Object.entries(CASH_OUTS).map(([method, rule]) => [method, memberOnly((params, { state }, member) => cashOut(rule, params, state, member))]),
+    Object.entries(CASH_OUTS).map(([method, rule]) => [
+      method,
+      memberOnly((params, { state }, member) => cashOut(rule, params, state, member)),
+    ]),
   ),
-  'user.getbankcardlist': memberOnly((_params, { state, origin }, member) => ok(cardsOf(state, member.id).map((c) => cardRow(c, origin)))),
+  'user.getbankcardlist': memberOnly((_params, { state, origin }, member) =>
+    ok(cardsOf(state, member.id).map((c) => cardRow(c, origin))),
+  ),
   'user.getdefaultbankcard': memberOnly((_params, { state, origin }, member) => {
     const card = cardsOf(state, member.id).find((c) => c.isDefault)
     return card ? ok(cardRow(card, origin)) : fail('暂无默认银行卡')

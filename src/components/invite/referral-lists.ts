@@ -5,7 +5,10 @@ import type { Operations } from '@/config/api'
 export interface ReferralList {
   /** The drill-down, relative to the list's own page. */
   self: string
-  operation: Extract<keyof Operations, 'recommendList' | 'recommendList1' | 'recommendList2' | 'recommendList3'>
+  operation: Extract<
+    keyof Operations,
+    'recommendList' | 'recommendList1' | 'recommendList2' | 'recommendList3'
+  >
   /** The service relations show the money after the nickname and say "推荐时间". */
   service?: boolean
 }
@@ -18,4 +21,6 @@ export const REFERRAL_LISTS = {
 } satisfies Record<string, ReferralList>
 
 /** The pages the member picker may write `userInfo` into: the transfer pages. */
-export const PICKER_CALLERS: readonly string[] = Object.values(WALLETS).flatMap((w) => ('transfer' in w ? [w.transfer.route] : []))
+export const PICKER_CALLERS: readonly string[] = Object.values(WALLETS).flatMap((w) =>
+  'transfer' in w ? [w.transfer.route] : [],
+)

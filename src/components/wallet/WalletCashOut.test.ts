@@ -9,7 +9,14 @@ import { quietHome } from '@/testing/stand-in-screens'
 
 const BALANCE = 'pages/member/balance/withdraw_cash'
 const PREFERRED = 'pages/member/preferred/withdraw_cash'
-const CARD = { id: 5, bank_name: '中国工商银行', bank_logo: 'https://shop.example/icbc.png', card_type: '储蓄卡', card_number: '**** **** **** 5678', is_default: 1 }
+const CARD = {
+  id: 5,
+  bank_name: '中国工商银行',
+  bank_logo: 'https://shop.example/icbc.png',
+  card_type: '储蓄卡',
+  card_number: '**** **** **** 5678',
+  is_default: 1,
+}
 const PROFILE = { balance: '100.00', preferred: '40', openid: 'wx-open', alipay: '138****0000' }
 
 interface Options {
@@ -20,7 +27,13 @@ interface Options {
   server?: Record<string, Answer>
 }
 
-async function openCashOut({ route = BALANCE, profile = PROFILE, card, config = { tocash_money_low: 10, tocash_money_rate: 5 }, server = {} }: Options = {}) {
+async function openCashOut({
+  route = BALANCE,
+  profile = PROFILE,
+  card,
+  config = { tocash_money_low: 10, tocash_money_rate: 5 },
+  server = {},
+}: Options = {}) {
   db.set('userToken', 'tok-1')
   store.commit('config', config)
   const app = await mountZelApp({
@@ -51,7 +64,8 @@ async function openCashOut({ route = BALANCE, profile = PROFILE, card, config = 
     async tapRow(label: string) {
       await app.tapText(label)
     },
-    sent: (method: string) => app.server.callsTo(method).map(({ params: { token: _t, method: _m, ...rest } }) => rest),
+    sent: (method: string) =>
+      app.server.callsTo(method).map(({ params: { token: _t, method: _m, ...rest } }) => rest),
   }
 }
 
@@ -74,7 +88,8 @@ describe('the payout rows', () => {
     await s.tapRow('微信支付')
     expect(s.text('.cash-out__card')).toBeNull()
     await s.tapRow('支付宝')
-    const checkedRows = () => [...s.app.topScreen().querySelectorAll('.cash-out__row')].map((el) => el.getAttribute('aria-checked'))
+    const checkedRows = () =>
+      [...s.app.topScreen().querySelectorAll('.cash-out__row')].map((el) => el.getAttribute('aria-checked'))
     expect(checkedRows()).toEqual(['false', 'true'])
     await s.tapRow('支付宝')
     expect(s.text('.cash-out__card-number')).toBe('**** **** **** 5678')
@@ -102,12 +117,35 @@ describe('the submit', () => {
   const ok: Answer = { status: true, msg: '提交成功', data: '' }
 
   it.each([
-    ['type 1 without a card sends no cardId', 1, false, { money: '20', cashtype: 1, payPwd: '123456', openid: 'wx-open' }],
-    ['type 1 with a card sends it', 1, true, { money: '20', cashtype: 1, payPwd: '123456', openid: 'wx-open', cardId: 5 }],
-    ['type 2 with a card sends it', 2, true, { money: '20', cashtype: 2, payPwd: '123456', openid: 'wx-open', cardId: 5 }],
-    ['type 0 with a card', 0, true, { money: '20', cashtype: 0, payPwd: '123456', openid: 'wx-open', cardId: 5 }],
+    [
+      'type 1 without a card sends no cardId',
+      1,
+      false,
+      { money: '20', cashtype: 1, payPwd: '123456', openid: 'wx-open' },
+    ],
+    [
+      'type 1 with a card sends it',
+      1,
+      true,
+      { money: '20', cashtype: 1, payPwd: '123456', openid: 'wx-open', cardId: 5 },
+    ],
+    [
+      'type 2 with a card sends it',
+      2,
+      true,
+      { money: '20', cashtype: 2, payPwd: '123456', openid: 'wx-open', cardId: 5 },
+    ],
+    [
+      'type 0 with a card',
+      0,
+      true,
+      { money: '20', cashtype: 0, payPwd: '123456', openid: 'wx-open', cardId: 5 },
+    ],
   ])('%s', async (_name, type, withCard, sent) => {
-    const s = await openCashOut({ card: withCard ? undefined : { status: false, msg: '暂无', data: '' }, server: { 'user.cash': ok } })
+    const s = await openCashOut({
+      card: withCard ? undefined : { status: false, msg: '暂无', data: '' },
+      server: { 'user.cash': ok },
+    })
     if (type === 1) await s.tapRow('微信支付')
     if (type === 2) await s.tapRow('支付宝')
     await s.type('20')
@@ -117,7 +155,10 @@ describe('the submit', () => {
   })
 
   it('type 0 without a card is refused; an empty password is refused', async () => {
-    const s = await openCashOut({ card: { status: false, msg: '暂无', data: '' }, server: { 'user.cash': ok } })
+    const s = await openCashOut({
+      card: { status: false, msg: '暂无', data: '' },
+      server: { 'user.cash': ok },
+    })
     expect(s.text('.cash-out__card-number')).toBe('请添加银行卡')
     await s.type('20')
     await s.typePassword('123456')
@@ -174,7 +215,8 @@ describe('the submit', () => {
 describe('the default card', () => {
   it('a late default-card answer does not replace a card the picker handed back', async () => {
     let answer!: () => void
-    const late: Answer = () => new Promise((resolve) => (answer = () => resolve({ status: true, msg: '', data: CARD })))
+    const late: Answer = () =>
+      new Promise((resolve) => (answer = () => resolve({ status: true, msg: '', data: CARD })))
     const s = await openCashOut({ card: late })
     // as the card picker writes it
     currentPages().at(-1)!.$vm.cardInfo = { id: 9, card_number: '**** 9999', bank_logo: '' }

@@ -10,7 +10,10 @@ const BALANCE = 'pages/member/balance/change_cash'
 const HOME = 'pages/member/balance/index'
 const HAIYU = { id: 2, avatar: 'https://shop.example/haiyu.png', nickname: '海屿', mobile: '139****5678' }
 
-const info = (data: unknown = { balance: '100.00', preferred: '40', green: '10', fund: '20' }, status = true): Answer => ({
+const info = (
+  data: unknown = { balance: '100.00', preferred: '40', green: '10', fund: '20' },
+  status = true,
+): Answer => ({
   status,
   msg: status ? '' : '请先登录',
   data,
@@ -22,7 +25,11 @@ interface Options {
   server?: Record<string, Answer>
 }
 
-async function openTransfer({ route = BALANCE, config = { tocash_money_low2: 10, change_green_free: 2 }, server = {} }: Options = {}) {
+async function openTransfer({
+  route = BALANCE,
+  config = { tocash_money_low2: 10, change_green_free: 2 },
+  server = {},
+}: Options = {}) {
   db.set('userToken', 'tok-1')
   store.commit('config', config)
   const log: string[] = []
@@ -61,7 +68,8 @@ async function openTransfer({ route = BALANCE, config = { tocash_money_low2: 10,
       const dialog = document.querySelector<HTMLElement>('.input-dialog')
       return !!dialog && dialog.style.display !== 'none'
     },
-    sent: (method: string) => app.server.callsTo(method).map(({ params: { token: _t, method: _m, ...rest } }) => rest),
+    sent: (method: string) =>
+      app.server.callsTo(method).map(({ params: { token: _t, method: _m, ...rest } }) => rest),
     infoCalls: () => app.server.callsTo('user.info').length - atLaunch,
   }
 }
@@ -110,30 +118,57 @@ describe('the amount check', () => {
 describe('each transfer page', () => {
   it.each([
     [BALANCE, 'user.change_cash', '最低互转金额 10', '可用消费积分 100.00', '互转金额超过可用消费积分'],
-    ['pages/member/preferred/change_cash', 'user.changepreferred', '最低互转金额 10', '可用优选积分 40', '互转金额超过可用优选积分'],
-    ['pages/member/green/change_cash', 'user.changegreen', '最低互转金额 10 元', '可用绿色积分 10 元', '互转金额超过可用绿色积分'],
-    ['pages/member/fund/change_cash', 'user.change_cash1', '最低互转共享积分 10', '可用共享积分 20', '互转共享积分超过可用共享积分'],
-  ])('%s: its texts, the member check, then %s with the typed text', async (route, method, minimum, available, over) => {
-    const s = await openTransfer({ route, server: { 'user.getbyinvite': { status: true, msg: '', data: HAIYU }, [method]: { status: false, msg: '余额不足', data: '' } } })
-    expect(s.text('.transfer__hint')).toBe(minimum)
-    expect(s.text('.transfer__available')).toBe(available)
-    await s.type('999')
-    expect(s.text('.transfer__over')).toBe(over)
-    await s.type('10.0')
-    await s.app.tapText('确认互转')
-    expect(s.app.toastText()).toBe('请选择要互转的用户')
-    expect(s.sent(method)).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1500)
-    await s.lookUp('HY27QD')
-    await s.app.tapText('确认互转')
-    expect(s.sent(method)).toEqual([{ money: '10.0', userId: 2 }])
-    expect(s.app.toastText()).toBe('余额不足')
-    // refused: the page keeps the member and the amount and may send again
-    await vi.advanceTimersByTimeAsync(1500)
-    await s.app.flush()
-    expect(s.enabled()).toBe(true)
-    expect(s.text('.transfer__name')).toBe('海屿 139****5678')
-  })
+    [
+      'pages/member/preferred/change_cash',
+      'user.changepreferred',
+      '最低互转金额 10',
+      '可用优选积分 40',
+      '互转金额超过可用优选积分',
+    ],
+    [
+      'pages/member/green/change_cash',
+      'user.changegreen',
+      '最低互转金额 10 元',
+      '可用绿色积分 10 元',
+      '互转金额超过可用绿色积分',
+    ],
+    [
+      'pages/member/fund/change_cash',
+      'user.change_cash1',
+      '最低互转共享积分 10',
+      '可用共享积分 20',
+      '互转共享积分超过可用共享积分',
+    ],
+  ])(
+    '%s: its texts, the member check, then %s with the typed text',
+    async (route, method, minimum, available, over) => {
+      const s = await openTransfer({
+        route,
+        server: {
+          'user.getbyinvite': { status: true, msg: '', data: HAIYU },
+          [method]: { status: false, msg: '余额不足', data: '' },
+        },
+      })
+      expect(s.text('.transfer__hint')).toBe(minimum)
+      expect(s.text('.transfer__available')).toBe(available)
+      await s.type('999')
+      expect(s.text('.transfer__over')).toBe(over)
+      await s.type('10.0')
+      await s.app.tapText('确认互转')
+      expect(s.app.toastText()).toBe('请选择要互转的用户')
+      expect(s.sent(method)).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(1500)
+      await s.lookUp('HY27QD')
+      await s.app.tapText('确认互转')
+      expect(s.sent(method)).toEqual([{ money: '10.0', userId: 2 }])
+      expect(s.app.toastText()).toBe('余额不足')
+      // refused: the page keeps the member and the amount and may send again
+      await vi.advanceTimersByTimeAsync(1500)
+      await s.app.flush()
+      expect(s.enabled()).toBe(true)
+      expect(s.text('.transfer__name')).toBe('海屿 139****5678')
+    },
+  )
 
   it.each([
     [{}, '绿色积分互转手续费 0 %'],
@@ -148,7 +183,9 @@ describe('each transfer page', () => {
 describe('the invite-code lookup', () => {
   it('a found member is shown; a code that finds none keeps the earlier one; the dialog closes', async () => {
     const byCode: Answer = (p) =>
-      p.invitecode === 'HY27QD' ? { status: true, msg: '', data: HAIYU } : { status: false, msg: '邀请码不存在', data: '' }
+      p.invitecode === 'HY27QD'
+        ? { status: true, msg: '', data: HAIYU }
+        : { status: false, msg: '邀请码不存在', data: '' }
     const s = await openTransfer({ server: { 'user.getbyinvite': byCode } })
     await s.lookUp('HY27QD')
     expect(s.text('.transfer__name')).toBe('海屿 139****5678')

@@ -10,7 +10,8 @@ export interface AmountState {
 }
 
 /** A shop key counts as set when present, not empty and not the number 0. */
-export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 0
+export const isSet = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '' && value !== 0
 
 /**
  * `figure` is the wallet field of the loaded profile: absent (or unreadable) sets no

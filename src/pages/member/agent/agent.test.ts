@@ -10,9 +10,17 @@ import { quietHome } from '@/testing/stand-in-screens'
 
 const LIST = 'pages/member/agent/list'
 const APPLY = 'pages/member/agent/index'
-const AGENCY = { level_name: '区县代理', money: '5000.00', level_rate: '3%', area_name: '浙江省 杭州市 西湖区' }
+const AGENCY = {
+  level_name: '区县代理',
+  money: '5000.00',
+  level_rate: '3%',
+  area_name: '浙江省 杭州市 西湖区',
+}
 
-async function mount(server: Record<string, Answer> = {}, config: Record<string, unknown> = { area_money: 5000, city_money: 20000, province_money: 100000 }) {
+async function mount(
+  server: Record<string, Answer> = {},
+  config: Record<string, unknown> = { area_money: 5000, city_money: 20000, province_money: 100000 },
+) {
   db.set('userToken', 'tok-1')
   db.set(STORAGE_KEY_AREA_LIST, TREE)
   store.commit('config', config)
@@ -26,7 +34,8 @@ async function mount(server: Record<string, Answer> = {}, config: Record<string,
     },
   })
   const screen = () => app.topScreen()
-  const popup = () => [...screen().querySelectorAll<HTMLElement>('.van-popup')].find((el) => el.querySelector('.area-picker'))
+  const popup = () =>
+    [...screen().querySelectorAll<HTMLElement>('.van-popup')].find((el) => el.querySelector('.area-picker'))
   return {
     app,
     text: (selector: string) => screen().querySelector(selector)?.textContent?.trim() ?? null,
@@ -46,7 +55,9 @@ async function mount(server: Record<string, Answer> = {}, config: Record<string,
       const el = popup()!
       for (const [index, name] of names.entries()) {
         const column = el.querySelectorAll('.van-picker-column')[index]
-        ;[...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === name)!.click()
+        ;[...column.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+          .find((i) => i.textContent?.trim() === name)!
+          .click()
         await app.flush()
       }
       el.querySelector<HTMLElement>('.van-picker__confirm')!.click()
@@ -103,24 +114,35 @@ describe('the application', () => {
     [undefined, '个人累计消费不足！'],
     ['0.00', null],
   ])('a `level_discount` of %j: %j', async (spending, refusal) => {
-    const s = await mount({ 'user.info': ok(spending === undefined ? {} : { level_discount: spending }), 'user.saveuserlevel': ok('', '申请成功') })
+    const s = await mount({
+      'user.info': ok(spending === undefined ? {} : { level_discount: spending }),
+      'user.saveuserlevel': ok('', '申请成功'),
+    })
     await s.app.openScreen(`/${APPLY}?money=5000&type=1`)
     await s.pick('浙江省', '杭州市', '西湖区')
     await s.app.tapText('保存')
     if (refusal) {
       expect(s.app.toastText()).toBe(refusal)
       expect(sentTo(s.app, 'user.saveuserlevel')).toEqual([])
-    } else expect(sentTo(s.app, 'user.saveuserlevel')).toEqual([{ area_type: 1, money: '0.00', area_id: 330106 }])
+    } else
+      expect(sentTo(s.app, 'user.saveuserlevel')).toEqual([{ area_type: 1, money: '0.00', area_id: 330106 }])
   })
 
   it('without a region chosen is refused, and a region failing its lookup keeps none', async () => {
-    const s = await mount({ 'user.saveuserlevel': ok('', '申请成功'), 'user.getareaid': failed('地区不存在') })
+    const s = await mount({
+      'user.saveuserlevel': ok('', '申请成功'),
+      'user.getareaid': failed('地区不存在'),
+    })
     await s.app.openScreen(`/${APPLY}?money=5000&type=1`)
     await s.app.tapText('保存')
     expect(s.app.toastText()).toBe('请选择区县信息')
     await vi.advanceTimersByTimeAsync(1500)
     await s.pick('北京市', '北京市', '东城区')
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('地区选择出现问题，请重新选择地区'))
+    await vi.waitFor(() =>
+      expect(document.querySelector('.van-dialog__message')?.textContent).toBe(
+        '地区选择出现问题，请重新选择地区',
+      ),
+    )
     await s.app.tapText('确定')
     await s.app.tapText('保存')
     expect(s.app.toastText()).toBe('请选择区县信息')
@@ -135,7 +157,9 @@ describe('the application', () => {
     s.saveButton().click()
     s.saveButton().click()
     await s.app.flush()
-    expect(sentTo(s.app, 'user.saveuserlevel')).toEqual([{ area_type: 2, money: '12000.00', area_id: 110105 }])
+    expect(sentTo(s.app, 'user.saveuserlevel')).toEqual([
+      { area_type: 2, money: '12000.00', area_id: 110105 },
+    ])
     await vi.advanceTimersByTimeAsync(1500)
     await s.app.flush()
     expect(s.app.stackRoutes().at(-1)).toBe(LIST)

@@ -42,7 +42,8 @@ async function mount(server: Record<string, Answer> = {}) {
   const cards = () => [...screen().querySelectorAll<HTMLElement>('.bankcard__card')]
   const buttonOf = (el: HTMLElement, label: string) =>
     [...el.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)
-  const input = (placeholder: string) => screen().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
+  const input = (placeholder: string) =>
+    screen().querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
   return {
     app,
     cards,
@@ -66,10 +67,14 @@ async function mount(server: Record<string, Answer> = {}) {
     async pick(...names: string[]) {
       screen().querySelector<HTMLElement>('.add-card__pull')!.click()
       await app.flush()
-      const popup = [...screen().querySelectorAll<HTMLElement>('.van-popup')].find((el) => el.querySelector('.area-picker'))!
+      const popup = [...screen().querySelectorAll<HTMLElement>('.van-popup')].find((el) =>
+        el.querySelector('.area-picker'),
+      )!
       for (const [index, name] of names.entries()) {
         const column = popup.querySelectorAll('.van-picker-column')[index]
-        ;[...column.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === name)!.click()
+        ;[...column.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+          .find((el) => el.textContent?.trim() === name)!
+          .click()
         await app.flush()
       }
       popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
@@ -89,14 +94,35 @@ useScreenClock({ settleMs: 2000 })
 
 describe('the card list', () => {
   it.each([
-    ['', [['默', '删除'], ['', '设为默认', '删除']]],
-    ['?mold=select', [['默', '选择'], ['', '设为默认', '选择']]],
-    ['?mold=other', [['默', '删除'], ['', '设为默认', '删除']]],
-  ])('%j: the mark and "设为默认" follow `is_default`; select mode offers "选择" instead of "删除"', async (query, shape) => {
-    const s = await mount()
-    await s.app.openScreen(`/${LIST}${query}`)
-    expect(s.shape()).toEqual(shape)
-  })
+    [
+      '',
+      [
+        ['默', '删除'],
+        ['', '设为默认', '删除'],
+      ],
+    ],
+    [
+      '?mold=select',
+      [
+        ['默', '选择'],
+        ['', '设为默认', '选择'],
+      ],
+    ],
+    [
+      '?mold=other',
+      [
+        ['默', '删除'],
+        ['', '设为默认', '删除'],
+      ],
+    ],
+  ])(
+    '%j: the mark and "设为默认" follow `is_default`; select mode offers "选择" instead of "删除"',
+    async (query, shape) => {
+      const s = await mount()
+      await s.app.openScreen(`/${LIST}${query}`)
+      expect(s.shape()).toEqual(shape)
+    },
+  )
 
   it('"设为默认" sends the card and asks the list again', async () => {
     const s = await mount({ 'user.setdefaultbankcard': ok('', '设置成功') })
@@ -110,7 +136,10 @@ describe('the card list', () => {
   it('delete asks first: cancel sends nothing, confirm removes and lists again after the toast', async () => {
     const s = await mount({ 'user.removebankcard': ok('', '删除成功') })
     await s.app.openScreen(`/${LIST}`)
-    const asked = () => vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除该银行卡?'))
+    const asked = () =>
+      vi.waitFor(() =>
+        expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除该银行卡?'),
+      )
     s.buttonOf(s.cards()[1], '删除')!.click()
     await asked()
     await s.app.tapText('取消')

@@ -31,9 +31,16 @@ const member = (id: number | string, extra: Record<string, unknown> = {}) => ({
 })
 
 /** Pages of two members each, `total` pages in all. */
+const pageOf = (p: Params, total: number) => ({
+  status: true,
+  msg: '',
+  data: [member(p.page * 10 + 1), member(p.page * 10 + 2)],
+  total,
+})
 const pagedAnswer =
   (total: number): Answer =>
-  (p: Params) => ({ status: true, msg: '', data: [member(p.page * 10 + 1), member(p.page * 10 + 2)], total })
+  (p: Params) =>
+    pageOf(p, total)
 
 async function openList(route: string, server: Record<string, Answer>, beneath?: string) {
   db.set('userToken', 'tok-1')
@@ -72,7 +79,9 @@ describe('the referral lists', () => {
   ])('with `total` %s asks %s page(s) and ends "noMore"', async (total, pages) => {
     const s = await openList('pages/member/invite/list', { 'user.recommend': pagedAnswer(total) })
     for (let i = 0; i < 4; i++) await s.reachBottom()
-    expect(s.sent('user.recommend').map((p) => p.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
+    expect(s.sent('user.recommend').map((p) => p.page)).toEqual(
+      Array.from({ length: pages }, (_, i) => i + 1),
+    )
     expect(s.status()).toBe('noMore')
     expect(s.entries()).toHaveLength(pages * 2)
   })
@@ -83,14 +92,16 @@ describe('the referral lists', () => {
       { id: 2, mobile: '1', ctime: '' },
       member(3, { nickname: '' }),
     ]
-    const s = await openList('pages/member/invite/list', { 'user.recommend': { status: true, msg: '', data: rows, total: 1 } })
+    const s = await openList('pages/member/invite/list', {
+      'user.recommend': { status: true, msg: '', data: rows, total: 1 },
+    })
     expect(s.avatars()).toEqual([DEFAULT_AVATAR, DEFAULT_AVATAR, 'https://shop.example/a3.png'])
     expect(s.texts()).toEqual(['昵称: 暂无昵称', '昵称: 暂无昵称', '昵称:'])
   })
 
   it('a refusal on page 2 keeps page 1, shows its message and asks nothing more', async () => {
     const answer: Answer = (p: Params) =>
-      p.page === 1 ? pagedAnswer(3)(p, undefined as never) : { status: false, msg: '查询失败', data: '' }
+      p.page === 1 ? pageOf(p, 3) : { status: false, msg: '查询失败', data: '' }
     const s = await openList('pages/member/invite/list', { 'user.recommend': answer })
     await s.reachBottom()
     expect(s.app.toastText()).toBe('查询失败')
@@ -138,12 +149,18 @@ describe('the referral lists', () => {
     ['-3', 0],
   ])('`user_id` %j sends %s', async (userId, sent) => {
     db.set('userToken', 'tok-1')
-    const s = await openList(`pages/member/invite/list?user_id=${userId}`, { 'user.recommend': pagedAnswer(1) })
+    const s = await openList(`pages/member/invite/list?user_id=${userId}`, {
+      'user.recommend': pagedAnswer(1),
+    })
     expect(s.sent('user.recommend')[0]).toMatchObject({ user_id: sent })
   })
 
   it('`mold` "abc" lists in normal mode: a tap drills down', async () => {
-    const s = await openList('pages/member/invite/list?mold=abc', { 'user.recommend': pagedAnswer(1) }, `/${TRANSFER}`)
+    const s = await openList(
+      'pages/member/invite/list?mold=abc',
+      { 'user.recommend': pagedAnswer(1) },
+      `/${TRANSFER}`,
+    )
     s.entries()[1].click()
     await s.app.flush()
     expect(s.app.stackRoutes().slice(-2)).toEqual(['pages/member/invite/list', 'pages/member/invite/list'])
@@ -151,7 +168,10 @@ describe('the referral lists', () => {
 })
 
 describe('the member picker', () => {
-  const server = { 'user.recommend': pagedAnswer(1), 'user.info': { status: true, msg: '', data: { balance: '100' } } }
+  const server = {
+    'user.recommend': pagedAnswer(1),
+    'user.info': { status: true, msg: '', data: { balance: '100' } },
+  }
 
   it('hands the tapped member back once, even on a double tap, and the transfer page shows it', async () => {
     const s = await openList('pages/member/invite/list?mold=select', server, `/${TRANSFER}`)
