@@ -11,6 +11,7 @@ import type { HandlerTable, Params } from './handlers/registry'
 import { attachLiveSocket, type LiveSocket } from './socket'
 import { parseMultipart } from './multipart'
 import { withOrigin } from './origin'
+import { PROVIDER_AUTHORIZE_PATH, providerAuthorize } from './handlers/landing'
 import { PROVIDER_CASHIER_PATH } from './handlers/payments'
 import { providerCashierPage } from './provider-cashier'
 import { captchaSvg } from './pictures'
@@ -278,6 +279,13 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
           'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
         })
         res.end(page.html)
+        return ''
+      }
+      if (path === PROVIDER_AUTHORIZE_PATH) {
+        const query = new URL(req.url ?? '/', 'http://localhost').searchParams
+        const granted = providerAuthorize(state, query, origin())
+        if (!granted) throw new HttpError(400, '授权回调地址错误')
+        res.writeHead(302, { Location: granted.location, 'Cache-Control': 'no-store' }).end()
         return ''
       }
       if (path === '/api/common/shopconf') {
