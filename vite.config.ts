@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { screenChunks } from './dev/build/screen-chunks'
 
 // The local shop server answers these paths; the dev server hands them over.
 const serverPaths = ['/api.html', '/api/', '/plugins/', '/captcha.html', '/index/']
@@ -12,11 +13,14 @@ export default defineConfig(({ mode }) => {
   const shopServer = process.env.SHOP_SERVER_URL ?? 'http://127.0.0.1:8080'
   return {
     base: env.VITE_BASE || '/h5/',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), screenChunks()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       proxy: Object.fromEntries(serverPaths.map((p) => [p, { target: shopServer, changeOrigin: true }])),
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+    },
   }
 })
