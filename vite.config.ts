@@ -21,6 +21,16 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        // The entry names every file a screen needs (dev/build/screen-chunks.ts): chunks
+        // and style sheets go by their hash alone, in hex, which packs tightest there.
+        output: {
+          hashCharacters: 'hex',
+          chunkFileNames: 'assets/[hash].js',
+          assetFileNames: (asset) =>
+            asset.names.some((name) => name.endsWith('.css')) ? 'assets/[hash].css' : 'assets/[name]-[hash][extname]',
+        },
+      },
     },
   }
 })
