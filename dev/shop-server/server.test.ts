@@ -173,6 +173,35 @@ describe('local shop server', () => {
       expect(turned).toBe(true)
     })
 
+    it('waits for a slow body that keeps coming', async () => {
+      const slow = createShopServer({ distDir: join(root, 'dist'), bodyTimeoutMs: 1000, log: () => {} })
+      const url = new URL(await slow.listen(0))
+      try {
+        const body = JSON.stringify({ method: 'no.such' })
+        const reply = await new Promise<string>((done, failed) => {
+          const socket = connect(Number(url.port), url.hostname)
+          let text = ''
+          socket.on('data', (chunk) => {
+            text += chunk.toString('utf8')
+            if (text.includes('接口不存在')) socket.end()
+          })
+          socket.on('close', () => done(text))
+          socket.on('error', failed)
+          socket.write(`POST /api.html HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`)
+          // a piece every 150 ms: slower in all than the limit, never silent for as long
+          const pieces = body.match(/.{1,2}/g)!
+          const next = () => {
+            const piece = pieces.shift()
+            if (piece) setTimeout(() => (socket.write(piece), next()), 150)
+          }
+          next()
+        })
+        expect(reply).toMatch(/^HTTP\/1\.1 200 /)
+      } finally {
+        await slow.close()
+      }
+    })
+
     it('gives up on a body that stops coming with 408 and closes the connection', async () => {
       const slow = createShopServer({ distDir: join(root, 'dist'), bodyTimeoutMs: 100, log: () => {} })
       const url = new URL(await slow.listen(0))

@@ -32,7 +32,7 @@ export interface ShopServerOptions {
    * address for a phone; by default the address it listens on.
    */
   publicOrigin?: string
-  /** How long a request may take to send its whole body (default 30 s). */
+  /** How long a request's body may stop coming before it is given up (default 30 s). */
   bodyTimeoutMs?: number
   log?: (line: string) => void
 }
@@ -94,13 +94,17 @@ interface BodyRules {
 }
 
 // An oversized body is read to its end and dropped, so the caller still gets the answer.
-// A body that stops coming is given up, so it cannot hold the request open for ever.
+// A body that stops coming is given up, so it cannot hold the request open for ever; a
+// slow one that keeps coming (a picture over a weak network) is waited for.
 function readBody(req: IncomingMessage, { limit, tooLarge, timeoutMs }: BodyRules): Promise<Buffer> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = []
     let size = 0
-    const timer = setTimeout(() => failed(new HttpError(408, '请求超时')), timeoutMs)
+    const giveUp = () => failed(new HttpError(408, '请求超时'))
+    let timer = setTimeout(giveUp, timeoutMs)
     req.on('data', (chunk: Buffer) => {
+      clearTimeout(timer)
+      timer = setTimeout(giveUp, timeoutMs)
       size += chunk.length
       if (size <= limit) chunks.push(chunk)
       else chunks.length = 0
