@@ -4,6 +4,7 @@ import { articleMethods } from './articles'
 import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
+import { findMethods } from './find'
 import { followMethods } from './follows'
 import { couponMethods } from './coupon'
 import { goodsMethods } from './goods'
@@ -22,7 +23,7 @@ import { userMethods } from './user'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, findMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
