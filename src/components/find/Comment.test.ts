@@ -4,7 +4,7 @@ import { db } from '@/common/db'
 import type { FindComment } from '@/config/types/find'
 import { navigationSettled } from '@/platform/navigation'
 import { store } from '@/store'
-import { mountZelApp } from '@/testing/app-harness'
+import { flush, mountZelApp } from '@/testing/app-harness'
 import type { Answer } from '@/testing/fake-server'
 import { loggingScreen, quietHome } from '@/testing/stand-in-screens'
 import { useScreenClock } from '@/testing/screen-clock'
@@ -192,7 +192,7 @@ describe('post comments', () => {
     input.value = '你好'
     input.dispatchEvent(new Event('compositionend'))
     await s.app.flush()
-    await s.app.flush(20)
+    await flush(20)
     await s.send()
     expect(s.sent(ADD).at(-1)?.content).toBe(embedded ? 'ni' : '你好')
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { currentPages, navigationSettled } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
-import { mountZelApp, type AppHarness } from '@/testing/app-harness'
+import { flush, mountZelApp, type AppHarness } from '@/testing/app-harness'
 import type { Answer, Params } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
 import { useScreenClock } from '@/testing/screen-clock'
@@ -82,7 +82,7 @@ function findScreen(app: AppHarness) {
         __vueParentComponent: { emit(event: string, ...args: unknown[]): void }
       }).__vueParentComponent
       pull.emit('update:modelValue', true)
-      await app.flush(1)
+      await flush(1)
       pull.emit('refresh')
       await app.flush()
     },
