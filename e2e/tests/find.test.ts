@@ -128,7 +128,7 @@ phoneTest('an image post renders its text safely and takes comments, replies and
   await detail.getByText('果园地址').tap()
   await page.waitForTimeout(200)
   assert.equal(await page.evaluate(() => (window as unknown as { alerted?: boolean }).alerted ?? false), false)
-  assert.equal(await detail.locator('.vcontent img[onerror], .vcontent script').count(), 0)
+  assert.equal(await detail.locator('.vcontent [ontoggle], .vcontent script').count(), 0)
 
   const sheet = page.locator('.find-detail__sheet')
   const openSheet = async () => {
