@@ -1,7 +1,7 @@
 // The discover tab's data flow: the server's feed tabs, each with its own feed,
 // paging and pull-down refresh. Answers go to the tab object that asked; one for
 // a tab list that has been replaced since is dropped.
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { checkIsLogin } from '@/common/behaviours/checkLogin'
 import { common } from '@/common/common'
 import { db } from '@/common/db'
@@ -13,7 +13,6 @@ import { api } from '@/config/api'
 import type { FindPage, FindPost } from '@/config/types/find'
 import { previewImage as showPreview } from '@/platform/media'
 import { onShow } from '@/platform/page'
-import { reactive } from 'vue'
 
 export interface FeedTab {
   id: string
