@@ -28,7 +28,8 @@ async function pullDown(cdp: CDPSession, x: number, y: number): Promise<void> {
 
 /** The gzip size of the screen's own chunk, fetched when it first opened. */
 function ownChunk(files: { url: string; gzipBytes: number }[], name: string) {
-  return files.find((f) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(new URL(f.url).pathname))
+  // the build names a chunk after its file, then an 8-character hash
+  return files.find((f) => new RegExp(`/${name}-[\\w-]{8}\\.js$`).test(new URL(f.url).pathname))
 }
 
 phoneTest('the discover tab pages, switches tabs, refreshes, likes and collects', async ({ page, open, shop, t }) => {
