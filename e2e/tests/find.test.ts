@@ -150,7 +150,7 @@ phoneTest('an image post renders its text safely and takes comments, replies and
 
   // a reply to 岚山's reply goes to the top-level comment
   await openSheet()
-  await sheet.locator('.comment__row--reply', { hasText: '确实，我也买了' }).getByText('回复', { exact: true }).tap()
+  await sheet.locator('.comment-row--reply', { hasText: '确实，我也买了' }).getByText('回复', { exact: true }).tap()
   assert.equal(await sheet.locator('.comment__input').inputValue(), '@岚山 ')
   const reply = await send('@岚山 同问')
   assert.equal(reply.params.pid, 501)
@@ -158,7 +158,7 @@ phoneTest('an image post renders its text safely and takes comments, replies and
 
   // the own comment is deleted
   await openSheet()
-  const own = sheet.locator('.comment__body', { hasText: '看起来真甜' }).first()
+  const own = sheet.locator('.comment-row__body', { hasText: '看起来真甜' }).first()
   await own.getByText('删除', { exact: true }).first().tap()
   await answerWhere(page, 'findcomments.delData', () => true, () => page.locator('.van-dialog__confirm').tap())
   const left = findBookOf(shop.state).comments.filter((c) => c.find_id === 101).map((c) => c.content)

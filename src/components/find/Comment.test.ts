@@ -75,14 +75,14 @@ async function openComments(server: Record<string, Answer> = {}, { embedded = fa
       await app.flush()
       await app.tapText('确认删除')
     },
-    places: () => [...screen().querySelectorAll('.comment__place')].map((el) => el.textContent),
+    places: () => [...screen().querySelectorAll('.comment-row__place')].map((el) => el.textContent),
   }
 }
 
 describe('post comments', () => {
   it('replies to a reply on the top-level comment, and the prefill alone is sent', async () => {
     const s = await openComments()
-    const replies = [...s.app.topScreen().querySelectorAll<HTMLElement>('.comment__row--reply .comment__reply')]
+    const replies = [...s.app.topScreen().querySelectorAll<HTMLElement>('.comment-row--reply .comment-row__reply')]
     replies[1].click()
     await s.app.flush()
     expect(s.input().value).toBe('@C ')
@@ -128,7 +128,7 @@ describe('post comments', () => {
   it('deletes a row from the host\'s list with its replies, and the next row becomes 沙发', async () => {
     const s = await openComments({ [DEL]: { status: 1, msg: '', data: { count: 1 } } })
     expect(s.places()).toEqual(['沙发', '板凳'])
-    s.app.topScreen().querySelector<HTMLElement>('.comment__delete')!.click()
+    s.app.topScreen().querySelector<HTMLElement>('.comment-row__delete')!.click()
     await s.app.flush()
     await s.confirm()
     expect(s.sent(DEL)).toEqual([{ id: 1, find_id: 9, method: DEL, token: 'tok' }])
@@ -140,7 +140,7 @@ describe('post comments', () => {
 
   it('deletes only the reply', async () => {
     const s = await openComments({ [DEL]: { status: 1, msg: '', data: { count: 3 } } })
-    s.app.topScreen().querySelector<HTMLElement>('.comment__row--reply .comment__delete')!.click()
+    s.app.topScreen().querySelector<HTMLElement>('.comment-row--reply .comment-row__delete')!.click()
     await s.app.flush()
     await s.confirm()
     expect(s.host.list[0].childlist!.map((r) => r.id)).toEqual([12])
@@ -151,17 +151,17 @@ describe('post comments', () => {
     ['an unlike lowers it', 0, 0],
   ])('%s', async (_name, flag, like) => {
     const s = await openComments({ [LIKE]: { status: 1, msg: '', data: { data: flag } } })
-    s.app.topScreen().querySelector<HTMLElement>('.comment__like')!.click()
+    s.app.topScreen().querySelector<HTMLElement>('.comment-row__like')!.click()
     await s.app.flush()
     expect(s.host.list[0]).toMatchObject({ hasLike: flag, like: flag ? 1 : 0 })
-    s.app.topScreen().querySelectorAll<HTMLElement>('.comment__like')[1].click()
+    s.app.topScreen().querySelectorAll<HTMLElement>('.comment-row__like')[1].click()
     await s.app.flush()
     expect(s.host.list[0].childlist![0].like).toBe(like === 0 ? 1 : 3)
   })
 
   it('sends a signed-out member to sign in from like, send and delete; reply still fills the input', async () => {
     const s = await openComments({}, { signedIn: false })
-    s.app.topScreen().querySelector<HTMLElement>('.comment__reply')!.click()
+    s.app.topScreen().querySelector<HTMLElement>('.comment-row__reply')!.click()
     await s.app.flush()
     expect(s.input().value).toBe('@A ')
     await s.send()
