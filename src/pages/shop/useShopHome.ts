@@ -166,7 +166,7 @@ export function useShopHome() {
     goods.params.filter = { shop_id: id }
     goods.params.op = { shop_id: '=' }
     if (id <= 0) {
-      common.errorToShow('店铺不存在')
+      common.errorToShow('获取失败')
       return
     }
     getShop()
