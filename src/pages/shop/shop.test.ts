@@ -373,5 +373,6 @@ describe('shop home: categories, drawer and bottom bar', () => {
     await s.app.tapText('客服')
     const { shopName, shoplogo, shopDesc } = top().options
     expect([shopName, shoplogo, shopDesc].map(decodeURIComponent)).toEqual([SHOP.shopname, SHOP.logo, SHOP.description])
+    expect(s.app.topScreen().querySelector('.shop-about__desc')?.textContent).toBe('<p>鲜果 & 礼盒 = 好物 #1</p>')
   })
 })
