@@ -9,6 +9,7 @@ import { mountZelApp } from '@/testing/app-harness'
 import type { Answer, Params } from '@/testing/fake-server'
 import { useScreenClock } from '@/testing/screen-clock'
 import { quietHome } from '@/testing/stand-in-screens'
+import { onShop } from '@/common/shortcuts'
 import { zelshop } from '@/common/zelshop'
 
 const DETAIL = 'shop.getshopdetail'
@@ -121,6 +122,16 @@ describe('shop home: opening', () => {
     const s = await openShop(`?id=7&type=${type}`)
     expect(sorts(s.sent(PRODUCTS))).toEqual([sort])
     expect(s.all('.shop-home__menu--header .shop-sort__tab--on')).toEqual([tab])
+  })
+
+  it('onShop with the number 3 chooses "新品" as the text "3" does', async () => {
+    const s = await openShop('?id=7')
+    onShop(7, 3)
+    await s.app.flush()
+    await navigationSettled()
+    await s.app.flush()
+    expect(s.app.stackRoutes()).toEqual(['pages/index/index', 'pages/shop/shop', 'pages/shop/shop'])
+    expect(sorts(s.sent(PRODUCTS))).toEqual(['sort asc 1', 'ctime asc 1'])
   })
 
   it('signed out: no token with the shop', async () => {
