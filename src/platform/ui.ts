@@ -106,14 +106,19 @@ function openModal(opts: ModalOptions, showDialog: DialogFn, showConfirmDialog: 
   )
 }
 
-export function showActionSheet(
-  opts: { itemList: string[]; success?(res: { tapIndex: number }): void } & Fail,
-): void {
+export interface ActionSheetOptions extends Fail {
+  itemList: string[]
+  /** A question line above the choices. */
+  description?: string
+  success?(res: { tapIndex: number }): void
+}
+
+export function showActionSheet(opts: ActionSheetOptions): void {
   void loadActionSheet().then((ActionSheet) => openActionSheet(opts, ActionSheet))
 }
 
 function openActionSheet(
-  opts: { itemList: string[]; success?(res: { tapIndex: number }): void } & Fail,
+  opts: ActionSheetOptions,
   ActionSheet: typeof import('vant/es/action-sheet').ActionSheet,
 ): void {
   const host = document.createElement('div')
@@ -132,6 +137,7 @@ function openActionSheet(
       h(ActionSheet, {
         show: show.value,
         actions: opts.itemList.map((name) => ({ name })),
+        description: opts.description,
         cancelText: '取消',
         closeOnClickAction: true,
         // Vant closes the sheet first and reports the tapped row a tick later.
