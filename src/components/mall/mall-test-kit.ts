@@ -1,4 +1,5 @@
 // Goods of the three malls and a list page under the app shell, for the mall tests.
+import { navigationSettled } from '@/platform/navigation'
 import { getTopPageContext } from '@/platform/page'
 import { mountZelApp } from '@/testing/app-harness'
 import type { Answer, Params } from '@/testing/fake-server'
@@ -69,9 +70,9 @@ export function heldAnswer() {
 
 export async function openMallScreen(path: string, server: Record<string, Answer>, extra: Record<string, ReturnType<typeof loggingScreen>> = {}) {
   const log: string[] = []
-  const app = await mountZelApp({
-    screens: {
-      ...quietHome,
+  // the screen under test is the real one; the screens it opens are stand-ins
+  const route = path.replace(/^\//, '').split('?')[0]
+  const stands: Record<string, ReturnType<typeof loggingScreen>> = {
       'pages/jd/detail': loggingScreen('jd-detail', log),
       'pages/duoduo/detail': loggingScreen('pdd-detail', log),
       'pages/taobao/detail': loggingScreen('tb-detail', log),
@@ -79,9 +80,9 @@ export async function openMallScreen(path: string, server: Record<string, Answer
       'pages/duoduo/search': loggingScreen('pdd-search', log),
       'pages/taobao/search': loggingScreen('tb-search', log),
       ...extra,
-    },
-    server,
-  })
+  }
+  delete stands[route]
+  const app = await mountZelApp({ screens: { ...quietHome, ...stands }, server })
   await app.openScreen(path)
   const screen = () => app.topScreen()
   const texts = (selector: string) => [...screen().querySelectorAll(selector)].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
@@ -95,6 +96,12 @@ export async function openMallScreen(path: string, server: Record<string, Answer
     opened() {
       const entry = log.filter((line) => line.includes(':load ')).at(-1)
       return entry ? { screen: entry.split(':')[0], query: JSON.parse(entry.slice(entry.indexOf(' ') + 1)) as Record<string, string> } : undefined
+    },
+    /** Lets a navigation started meanwhile finish (a screen opened the first time is fetched). */
+    async settle() {
+      await app.flush()
+      await navigationSettled()
+      await app.flush()
     },
     async reachBottom() {
       getTopPageContext()?.emit('reachBottom')
