@@ -23,7 +23,9 @@ export function escapeU(text: string): string {
 
 /** Turns "%XX" and "%uXXXX" back into their units; anything else, malformed sequences included, stays. */
 export function unescapeU(text: string): string {
-  return text.replace(/%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g, (_m, long: string | undefined, short: string | undefined) =>
-    String.fromCharCode(parseInt(long ?? short ?? '', 16)),
+  return text.replace(
+    /%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g,
+    (_m, long: string | undefined, short: string | undefined) =>
+      String.fromCharCode(parseInt(long ?? short ?? '', 16)),
   )
 }

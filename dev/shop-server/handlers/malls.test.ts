@@ -6,7 +6,8 @@ import { LOCAL_AFFILIATE_ID } from './malls'
 const shop = useShopServer()
 
 type Data = Record<string, unknown>
-const call = <T = unknown>(method: string, params: Data = {}, token?: string) => shop.post<T>({ method, token, ...params })
+const call = <T = unknown>(method: string, params: Data = {}, token?: string) =>
+  shop.post<T>({ method, token, ...params })
 const tokenOf = (memberId: number) => shop.server.state.issueToken(memberId)
 
 describe('mall lists', () => {
@@ -14,18 +15,25 @@ describe('mall lists', () => {
     ['jd.goodslist', { cat_id: 1 }, 'page', 'skuId'],
     ['duoduo.goodslist', { cat_id: 0 }, 'page', 'goods_sign'],
     ['taobao.goodslist', { material_id: 31362 }, 'page_no', 'item_id'],
-  ])('%s pages goods, then an empty page, then the end, without a token', async (method, tab, pageField, idField) => {
-    const pages = []
-    for (let page = 1; page <= 4; page++) pages.push((await call<Data[] | null>(method, { keyword: '', page_size: 20, ...tab, [pageField]: page })).data)
-    expect(pages[0]?.length).toBeGreaterThan(0)
-    expect(pages[1]?.length).toBeGreaterThan(0)
-    expect(pages[2]).toEqual([])
-    expect(pages[3]).toBeNull()
-    expect(pages[0]![0]).toHaveProperty(idField)
-  })
+  ])(
+    '%s pages goods, then an empty page, then the end, without a token',
+    async (method, tab, pageField, idField) => {
+      const pages = []
+      for (let page = 1; page <= 4; page++)
+        pages.push(
+          (await call<Data[] | null>(method, { keyword: '', page_size: 20, ...tab, [pageField]: page })).data,
+        )
+      expect(pages[0]?.length).toBeGreaterThan(0)
+      expect(pages[1]?.length).toBeGreaterThan(0)
+      expect(pages[2]).toEqual([])
+      expect(pages[3]).toBeNull()
+      expect(pages[0]![0]).toHaveProperty(idField)
+    },
+  )
 
   it('lists other goods for another tab and keyword', async () => {
-    const first = (params: Data) => call<Data[]>('duoduo.goodslist', { page: 1, ...params }).then((res) => res.data[0].goods_sign)
+    const first = (params: Data) =>
+      call<Data[]>('duoduo.goodslist', { page: 1, ...params }).then((res) => res.data[0].goods_sign)
     const all = await first({ cat_id: 0, keyword: '' })
     expect(await first({ cat_id: 1281, keyword: '' })).not.toBe(all)
     expect(await first({ cat_id: 0, keyword: '连衣裙' })).not.toBe(all)
@@ -71,6 +79,8 @@ describe('mall goods and buying', () => {
       status: true,
       data: { mobile_short_url: expect.stringMatching(/^http/) },
     })
-    expect(await call('duoduo.authorityurl', { id: 'x'.repeat(42) }, tokenOf(1))).toMatchObject({ status: false })
+    expect(await call('duoduo.authorityurl', { id: 'x'.repeat(42) }, tokenOf(1))).toMatchObject({
+      status: false,
+    })
   })
 })

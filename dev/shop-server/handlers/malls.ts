@@ -13,11 +13,54 @@ export const MALL_PAGE = /^\/mall\/(jd|duoduo|taobao|authority)\.html$/
 
 const PAGE_SIZE = 10
 /** Pages 1 and 2 hold goods, page 3 is an empty list, page 4 is the end. */
-const FULL_PAGES = 2
 const EMPTY_PAGE = 3
 
-const WORDS = ['脐橙', '蓝莓', '樱桃', '咖啡豆', '洗衣液', '葡萄', '猕猴桃', '芒果', '纯牛奶', '坚果', '花生油', '甜橙', '不粘锅', '东北大米', '洗发水', '红茶', '抽纸', '牙膏', '毛巾', '时蔬', '酸奶']
-const PICTURES = ['orange', 'blueberry', 'cherry', 'coffee', 'detergent', 'grape', 'kiwi', 'mango', 'milk', 'nuts', 'oil', 'orange', 'pan', 'rice', 'shampoo', 'tea', 'tissue', 'toothpaste', 'towel', 'veg', 'yogurt']
+const WORDS = [
+  '脐橙',
+  '蓝莓',
+  '樱桃',
+  '咖啡豆',
+  '洗衣液',
+  '葡萄',
+  '猕猴桃',
+  '芒果',
+  '纯牛奶',
+  '坚果',
+  '花生油',
+  '甜橙',
+  '不粘锅',
+  '东北大米',
+  '洗发水',
+  '红茶',
+  '抽纸',
+  '牙膏',
+  '毛巾',
+  '时蔬',
+  '酸奶',
+]
+const PICTURES = [
+  'orange',
+  'blueberry',
+  'cherry',
+  'coffee',
+  'detergent',
+  'grape',
+  'kiwi',
+  'mango',
+  'milk',
+  'nuts',
+  'oil',
+  'orange',
+  'pan',
+  'rice',
+  'shampoo',
+  'tea',
+  'tissue',
+  'toothpaste',
+  'towel',
+  'veg',
+  'yogurt',
+]
 const BRANDS = ['橙屿', '山野', '海风', '晨光', '云溪']
 
 export const PDD_CATEGORIES = [
@@ -29,7 +72,8 @@ export const PDD_CATEGORIES = [
 ]
 
 const picture = (origin: string, n: number) => `${origin}/uploads/goods-${PICTURES[n % PICTURES.length]}.jpg`
-const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
+const textOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
 const pageOf = (value: unknown) => {
   const text = textOf(value)
   return /^\d{1,4}$/.test(text) && Number(text) > 0 ? Number(text) : 1
@@ -118,13 +162,18 @@ function taobaoItem(g: Listed, origin: string) {
   }
 }
 
-const listOf = (make: (g: Listed, origin: string) => unknown, tabField: string, pageField: string) =>
+const listOf =
+  (make: (g: Listed, origin: string) => unknown, tabField: string, pageField: string) =>
   (params: Params, ctx: HandlerContext): Envelope => {
     const goods = pageGoods(params, tabField, pageField)
     return ok(goods && goods.map((g) => make(g, ctx.origin)))
   }
 
-const listedById = (id: number): Listed => ({ n: id, id, name: `${BRANDS[id % BRANDS.length]}${WORDS[id % WORDS.length]} 家庭装` })
+const listedById = (id: number): Listed => ({
+  n: id,
+  id,
+  name: `${BRANDS[id % BRANDS.length]}${WORDS[id % WORDS.length]} 家庭装`,
+})
 
 function jdDetail(params: Params, ctx: HandlerContext): Envelope {
   const sku = Number(/^\d{1,9}$/.exec(textOf(params.id))?.[0] ?? 0)
@@ -132,7 +181,8 @@ function jdDetail(params: Params, ctx: HandlerContext): Envelope {
   const id = sku - 100000
   const wdis = `<p>${escapeHtml(listedById(id).name)}，产地直发。</p><p><img src="${picture(ctx.origin, id + 1)}"></p>`
   // one goods in ten has no picture list
-  const imageInfo = id % 10 === 7 ? undefined : { imageList: [0, 1, 2].map((k) => ({ url: picture(ctx.origin, id + k) })) }
+  const imageInfo =
+    id % 10 === 7 ? undefined : { imageList: [0, 1, 2].map((k) => ({ url: picture(ctx.origin, id + k) })) }
   return ok([{ ...(imageInfo && { imageInfo }), baseBigFieldInfo: { wdis } }])
 }
 
@@ -211,7 +261,12 @@ export const mallMethods: HandlerTable = {
   ),
 }
 
-const MALL_NAMES: Record<string, string> = { jd: '京东', duoduo: '拼多多', taobao: '淘宝', authority: '拼多多备案' }
+const MALL_NAMES: Record<string, string> = {
+  jd: '京东',
+  duoduo: '拼多多',
+  taobao: '淘宝',
+  authority: '拼多多备案',
+}
 
 /** The page a mall link of this server opens: the mall's name and the goods it names. */
 export function mallPage(mall: string, id: string | null): string {

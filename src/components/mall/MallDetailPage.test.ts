@@ -12,7 +12,11 @@ afterEach(() => {
   Reflect.deleteProperty(navigator, 'clipboard')
 })
 
-const ROUTES = { jd: 'pages/jd/detail', duoduo: 'pages/duoduo/detail', taobao: 'pages/taobao/detail' } as const
+const ROUTES = {
+  jd: 'pages/jd/detail',
+  duoduo: 'pages/duoduo/detail',
+  taobao: 'pages/taobao/detail',
+} as const
 type Mall = keyof typeof ROUTES
 
 function detailPath(mall: Mall, item: unknown, id = 'x1', raw?: string) {
@@ -21,17 +25,26 @@ function detailPath(mall: Mall, item: unknown, id = 'x1', raw?: string) {
   return `/${ROUTES[mall]}?${key}=${id}${goods === undefined ? '' : `&goods=${goods}`}`
 }
 
-async function openDetail(mall: Mall, item: unknown, server: Record<string, Answer> = {}, opts: { id?: string; raw?: string } = {}) {
+async function openDetail(
+  mall: Mall,
+  item: unknown,
+  server: Record<string, Answer> = {},
+  opts: { id?: string; raw?: string } = {},
+) {
   db.set('userToken', 'tok-1')
   const s = await openMallScreen(detailPath(mall, item, opts.id, opts.raw), server)
   await vi.advanceTimersByTimeAsync(50)
   await s.app.flush()
-  const part = (selector: string) => s.screen().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
+  const part = (selector: string) =>
+    s.screen().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null
   return {
     ...s,
     part,
     counter: () => part('.mall-gallery__counter'),
-    pictures: () => [...s.screen().querySelectorAll<HTMLImageElement>('.mall-gallery__picture')].map((img) => img.getAttribute('src')),
+    pictures: () =>
+      [...s.screen().querySelectorAll<HTMLImageElement>('.mall-gallery__picture')].map((img) =>
+        img.getAttribute('src'),
+      ),
     coupons: () => s.texts('.mall-detail__coupon-row'),
     async buy() {
       s.screen().querySelector<HTMLElement>('.mall-detail__buy')!.click()
@@ -58,7 +71,7 @@ const PDD_DETAIL = {
 }
 
 describe('mall detail: what it shows', () => {
-  it('counts the item\'s picture and four gallery pictures of PDD as 1/5, with the coupon and rebate', async () => {
+  it("counts the item's picture and four gallery pictures of PDD as 1/5, with the coupon and rebate", async () => {
     const s = await openDetail('duoduo', pddItem(1), { 'duoduo.goodsdetail': ok(PDD_DETAIL) })
     expect(s.app.server.callsTo('duoduo.goodsdetail')[0].params).toMatchObject({ id: 'x1' })
     expect(s.counter()).toBe('1/5')
@@ -66,7 +79,12 @@ describe('mall detail: what it shows', () => {
     expect(s.coupons()).toEqual(['领券3元福利券'])
     expect(s.part('.mall-detail__rebate')).toBe('消费积分：￥1.38')
     expect(s.texts('.mall-detail__tag')).toEqual(['退货包运费', '极速退款'])
-    expect(s.texts('.mall-detail__sales span')).toEqual(['服务态度高于同行', '描述相符高于同行', '物流服务中等', '1万+人付款'])
+    expect(s.texts('.mall-detail__sales span')).toEqual([
+      '服务态度高于同行',
+      '描述相符高于同行',
+      '物流服务中等',
+      '1万+人付款',
+    ])
     expect(s.screen().querySelectorAll('.mall-detail__picture')).toHaveLength(4)
   })
 
@@ -74,12 +92,17 @@ describe('mall detail: what it shows', () => {
     [0, []],
     [500, ['领券5元福利券']],
   ])('PDD with coupon_discount %s shows the coupon rows %j', async (discount, rows) => {
-    const s = await openDetail('duoduo', pddItem(1), { 'duoduo.goodsdetail': ok({ ...PDD_DETAIL, coupon_discount: discount }) })
+    const s = await openDetail('duoduo', pddItem(1), {
+      'duoduo.goodsdetail': ok({ ...PDD_DETAIL, coupon_discount: discount }),
+    })
     expect(s.coupons()).toEqual(rows)
   })
 
   it('shows a JD goods from its item when the answer has no pictures, with one coupon row per coupon', async () => {
-    const item = jdItem(1, { couponInfo: { couponList: [{ discount: 5 }, { discount: 10 }] }, shopInfo: { shopName: '山野旗舰店' } })
+    const item = jdItem(1, {
+      couponInfo: { couponList: [{ discount: 5 }, { discount: 10 }] },
+      shopInfo: { shopName: '山野旗舰店' },
+    })
     const wdis = '<p>产地直发</p><img src="https://img.test/d.jpg" onerror="alert(1)">'
     const s = await openDetail('jd', item, { 'jd.goodsdetail': ok([{ baseBigFieldInfo: { wdis } }]) })
     expect(s.pictures()).toEqual([])
@@ -95,7 +118,9 @@ describe('mall detail: what it shows', () => {
 
   it('adds the JD pictures of the answer to the gallery', async () => {
     const imageInfo = { imageList: [{ url: 'https://img.test/a.jpg' }, { url: 'https://img.test/b.jpg' }] }
-    const s = await openDetail('jd', jdItem(1, { couponInfo: undefined }), { 'jd.goodsdetail': ok([{ imageInfo }]) })
+    const s = await openDetail('jd', jdItem(1, { couponInfo: undefined }), {
+      'jd.goodsdetail': ok([{ imageInfo }]),
+    })
     expect(s.pictures()).toEqual(['https://img.test/a.jpg', 'https://img.test/b.jpg'])
     expect(s.counter()).toBe('1/2')
     expect(s.coupons()).toEqual([])
@@ -106,7 +131,15 @@ describe('mall detail: what it shows', () => {
     ['with', { small_images: { string: ['https://img.test/s1.jpg'] } }, true, 2],
     ['without', {}, false, 1],
   ])('Taobao %s small_images', async (_case, extra, described, pictures) => {
-    const answer = { cat_leaf_name: '红茶', pict_url: 'https://img.test/tb/1.jpg', zk_final_price: '59.00', title: '淘宝好物1', nick: '橙屿生活馆', volume: 210, ...extra }
+    const answer = {
+      cat_leaf_name: '红茶',
+      pict_url: 'https://img.test/tb/1.jpg',
+      zk_final_price: '59.00',
+      title: '淘宝好物1',
+      nick: '橙屿生活馆',
+      volume: 210,
+      ...extra,
+    }
     const s = await openDetail('taobao', taobaoItem(1), { 'taobao.goodsdetail': ok(answer) })
     expect(s.text().includes('宝贝详情')).toBe(described)
     expect(s.pictures()).toHaveLength(pictures)
@@ -140,7 +173,7 @@ describe('mall detail: recommendations', () => {
     expect(s.app.server.callsTo('duoduo.goodslist')).toEqual([])
   })
 
-  it('searches Taobao by the answer\'s cat_leaf_name, one page at a time, and buys under that title', async () => {
+  it("searches Taobao by the answer's cat_leaf_name, one page at a time, and buys under that title", async () => {
     const list = heldAnswer()
     const s = await openDetail('taobao', taobaoItem(1), {
       'taobao.goodsdetail': ok({ cat_leaf_name: '乌龙茶', pict_url: 'https://img.test/p.jpg' }),
@@ -149,18 +182,27 @@ describe('mall detail: recommendations', () => {
     })
     await s.reachBottom()
     await s.reachBottom()
-    expect(list.waiting.map((w) => w.params)).toEqual([expect.objectContaining({ keyword: '乌龙茶', page_no: 1, page_size: 20 })])
+    expect(list.waiting.map((w) => w.params)).toEqual([
+      expect.objectContaining({ keyword: '乌龙茶', page_no: 1, page_size: 20 }),
+    ])
     expect(list.waiting[0].params.material_id).toBeUndefined()
     list.answer(0, ok([taobaoItem(2), taobaoItem(3)]))
     await s.app.flush()
     expect(s.texts('.mall-card__title')).toEqual(['满39减5淘宝好物2', '满39减5淘宝好物3'])
     await s.buy()
-    expect(s.app.server.callsTo('taobao.goodsbuy')[0].params).toMatchObject({ url: taobaoItem(1).click_url, title: '乌龙茶', logo: 'https://img.test/p.jpg' })
+    expect(s.app.server.callsTo('taobao.goodsbuy')[0].params).toMatchObject({
+      url: taobaoItem(1).click_url,
+      title: '乌龙茶',
+      logo: 'https://img.test/p.jpg',
+    })
   })
 
   it('asks the same page again after a refused recommendation page', async () => {
     const answers = [refused(), ok([pddItem(2)])]
-    const s = await openDetail('duoduo', pddItem(1), { 'duoduo.goodsdetail': refused(), 'duoduo.goodslist': () => answers.shift() })
+    const s = await openDetail('duoduo', pddItem(1), {
+      'duoduo.goodsdetail': refused(),
+      'duoduo.goodslist': () => answers.shift(),
+    })
     await s.reachBottom()
     expect(s.screen().querySelector('.van-loading')).toBeNull()
     expect(s.app.toastText()).toBe('')
@@ -189,9 +231,15 @@ describe('mall detail: buying', () => {
     const clickURL = 'http://127.0.0.1/mall/jd.html?id=1001&x=中'
     const open = vi.fn(() => opens)
     setDeviceAdapters({ open })
-    const s = await openDetail('jd', jdItem(1), { 'jd.goodsdetail': refused(), 'jd.goodsbuy': ok({ clickURL }) })
+    const s = await openDetail('jd', jdItem(1), {
+      'jd.goodsdetail': refused(),
+      'jd.goodsbuy': ok({ clickURL }),
+    })
     await s.buy()
-    expect(s.app.server.callsTo('jd.goodsbuy')[0].params).toMatchObject({ materialId: 'jingfen.jd.test/1001.html', token: 'tok-1' })
+    expect(s.app.server.callsTo('jd.goodsbuy')[0].params).toMatchObject({
+      materialId: 'jingfen.jd.test/1001.html',
+      token: 'tok-1',
+    })
     expect(open).toHaveBeenCalledWith(new URL(clickURL).href, '_blank')
     expect(s.app.stackRoutes().at(-1)).toBe(opens ? 'pages/jd/detail' : 'pages/jd/web')
     if (shown) expect(s.screen().querySelector('iframe')!.getAttribute('src')).toBe(new URL(shown).href)
@@ -200,7 +248,10 @@ describe('mall detail: buying', () => {
   it('JD: opens no link that is not a web address', async () => {
     const open = vi.fn()
     setDeviceAdapters({ open })
-    const s = await openDetail('jd', jdItem(1), { 'jd.goodsdetail': refused(), 'jd.goodsbuy': ok({ clickURL: 'javascript:alert(1)' }) })
+    const s = await openDetail('jd', jdItem(1), {
+      'jd.goodsdetail': refused(),
+      'jd.goodsbuy': ok({ clickURL: 'javascript:alert(1)' }),
+    })
     await s.buy()
     expect(open).not.toHaveBeenCalled()
     expect(s.app.stackRoutes().at(-1)).toBe('pages/jd/detail')
@@ -212,8 +263,14 @@ describe('mall detail: buying', () => {
   ])('PDD: %s', async (_case, hideAfter, top) => {
     const open = vi.fn()
     setDeviceAdapters({ open })
-    const buy = { schema_url: 'pinduoduo://com.xunmeng.pinduoduo/duo.html?goods_sign=sign_1', mobile_url: 'http://127.0.0.1/mall/duoduo.html?id=sign_1' }
-    const s = await openDetail('duoduo', pddItem(1), { 'duoduo.goodsdetail': refused(), 'duoduo.goodsbuy': ok(buy) })
+    const buy = {
+      schema_url: 'pinduoduo://com.xunmeng.pinduoduo/duo.html?goods_sign=sign_1',
+      mobile_url: 'http://127.0.0.1/mall/duoduo.html?id=sign_1',
+    }
+    const s = await openDetail('duoduo', pddItem(1), {
+      'duoduo.goodsdetail': refused(),
+      'duoduo.goodsbuy': ok(buy),
+    })
     await s.buy()
     expect(open).toHaveBeenCalledWith(buy.schema_url, '_self')
     if (hideAfter) {
@@ -224,7 +281,8 @@ describe('mall detail: buying', () => {
     await vi.advanceTimersByTimeAsync(2500)
     await s.settle()
     expect(s.app.stackRoutes().at(-1)).toBe(top)
-    if (top === 'pages/duoduo/web') expect(s.screen().querySelector('iframe')!.getAttribute('src')).toBe(buy.mobile_url)
+    if (top === 'pages/duoduo/web')
+      expect(s.screen().querySelector('iframe')!.getAttribute('src')).toBe(buy.mobile_url)
   })
 
   it('Taobao: the dialog with the share text, then the code copied and the app launched', async () => {
@@ -256,7 +314,10 @@ describe('mall detail: buying', () => {
     const writeText = vi.fn(() => (copies ? Promise.resolve() : Promise.reject(new Error('denied'))))
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
     const launches = fakeLaunch('ok')
-    const s = await openDetail('taobao', taobaoItem(1), { 'taobao.goodsdetail': refused(), 'taobao.goodsbuy': ok({ model: 'm', password_simple: 'p' }) })
+    const s = await openDetail('taobao', taobaoItem(1), {
+      'taobao.goodsdetail': refused(),
+      'taobao.goodsbuy': ok({ model: 'm', password_simple: 'p' }),
+    })
     await s.buy()
     await s.dialog()
     await s.app.tapText(button)
@@ -279,7 +340,11 @@ describe('mall detail: buying', () => {
     held.answer(0, refused('不能购买'))
     await s.app.flush()
     expect(s.app.toastText()).toBe('')
-    expect([...document.body.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')).toEqual([])
+    expect(
+      [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+        (d) => d.style.display !== 'none',
+      ),
+    ).toEqual([])
     await s.buy()
     expect(held.waiting).toHaveLength(2)
   })
@@ -294,7 +359,10 @@ describe('mall detail: buying', () => {
   })
 
   it('opens a new list page of the mall from "首页"', async () => {
-    const s = await openDetail('duoduo', pddItem(1), { 'duoduo.goodsdetail': refused(), 'duoduo.goodslist': ok([]) })
+    const s = await openDetail('duoduo', pddItem(1), {
+      'duoduo.goodsdetail': refused(),
+      'duoduo.goodslist': ok([]),
+    })
     await s.app.tapText('首页')
     expect(s.app.stackRoutes().slice(-2)).toEqual(['pages/duoduo/detail', 'pages/duoduo/promotion'])
   })
@@ -304,4 +372,3 @@ function setVisibility(state: 'visible' | 'hidden'): void {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
   document.dispatchEvent(new Event('visibilitychange'))
 }
-

@@ -17,7 +17,12 @@ describe('mall list: the requests of each mall', () => {
   it.each([
     ['/pages/jd/promotion', 'jd.goodslist', { keyword: '', page: 1, page_size: 20, cat_id: 1 }, 27],
     ['/pages/duoduo/promotion', PDD_LIST, { keyword: '', page: 1, page_size: 20, cat_id: 0 }, 1],
-    ['/pages/taobao/promotion', 'taobao.goodslist', { keyword: '', page_no: 1, page_size: 20, material_id: 31362 }, 8],
+    [
+      '/pages/taobao/promotion',
+      'taobao.goodslist',
+      { keyword: '', page_no: 1, page_size: 20, material_id: 31362 },
+      8,
+    ],
   ])('%s asks page 1 of its first tab', async (path, method, params, tabs) => {
     const s = await openMallScreen(path, { [method]: ok([]) })
     expect(s.app.server.callsTo(method).map((c) => c.params)).toEqual([expect.objectContaining(params)])
@@ -27,9 +32,14 @@ describe('mall list: the requests of each mall', () => {
 
   it('sends an encoded search word whole with the pages of every tab, and shows it in the header', async () => {
     const word = '连衣裙&cat_id=9 #1'
-    const s = await openMallScreen(`/pages/jd/promotion?searchKey=${encodeURIComponent(word)}`, { 'jd.goodslist': ok([jdItem()]) })
+    const s = await openMallScreen(`/pages/jd/promotion?searchKey=${encodeURIComponent(word)}`, {
+      'jd.goodslist': ok([jdItem()]),
+    })
     await s.app.tapText('精选卖场')
-    expect(s.app.server.callsTo('jd.goodslist').map((c) => [c.params.keyword, c.params.cat_id])).toEqual([[word, 1], [word, 2]])
+    expect(s.app.server.callsTo('jd.goodslist').map((c) => [c.params.keyword, c.params.cat_id])).toEqual([
+      [word, 1],
+      [word, 2],
+    ])
     expect(s.screen().querySelector('.mall-header__chip')!.textContent).toContain(word)
   })
 
@@ -44,7 +54,10 @@ describe('mall list: paging', () => {
     const s = await openMallScreen('/pages/duoduo/promotion', { [PDD_LIST]: (p) => ok(page(p.page * 10)) })
     await s.app.tapText('全部')
     await s.reachBottom()
-    expect(sent(s)).toEqual([{ page: 1, cat_id: 0 }, { page: 2, cat_id: 0 }])
+    expect(sent(s)).toEqual([
+      { page: 1, cat_id: 0 },
+      { page: 2, cat_id: 0 },
+    ])
     expect(titles(s)).toHaveLength(4)
   })
 
@@ -76,7 +89,10 @@ describe('mall list: paging', () => {
 
   it('drops a late answer for the tab left, and shows the old goods until the new tab answers', async () => {
     const held = heldAnswer()
-    const s = await openMallScreen('/pages/duoduo/promotion', { [PDD_LIST]: held.fn, [CATS]: ok([{ cat_id: 7, cat_name: '水果' }]) })
+    const s = await openMallScreen('/pages/duoduo/promotion', {
+      [PDD_LIST]: held.fn,
+      [CATS]: ok([{ cat_id: 7, cat_name: '水果' }]),
+    })
     held.answer(0, ok(page(1)))
     await s.app.flush()
     await s.reachBottom()
@@ -86,12 +102,18 @@ describe('mall list: paging', () => {
     held.answer(2, ok(page(70)))
     await s.app.flush()
     expect(titles(s)).toEqual(['橙屿拼多多好物70', '橙屿拼多多好物71'])
-    expect(held.waiting.map((w) => [w.params.page, w.params.cat_id])).toEqual([[1, 0], [2, 0], [1, 7]])
+    expect(held.waiting.map((w) => [w.params.page, w.params.cat_id])).toEqual([
+      [1, 0],
+      [2, 0],
+      [1, 7],
+    ])
   })
 
   it('keeps the page number of a refused page and toasts its message', async () => {
     const answers = [ok(page(1)), refused('活动太火爆'), ok(page(3))]
-    const s = await openMallScreen('/pages/duoduo/promotion', { [PDD_LIST]: (p) => answers.shift() ?? ok(null) })
+    const s = await openMallScreen('/pages/duoduo/promotion', {
+      [PDD_LIST]: () => answers.shift() ?? ok(null),
+    })
     await s.reachBottom()
     expect(s.app.toastText()).toBe('活动太火爆')
     await s.reachBottom()
@@ -117,20 +139,30 @@ describe('mall list: PDD categories', () => {
   it.each([
     ['before page 1', ['cats', 'page']],
     ['after page 1', ['page', 'cats']],
-  ])('adds the categories behind "全部" when they answer %s, "全部" staying selected', async (_case, order) => {
-    const list = heldAnswer()
-    const cats = heldAnswer()
-    const s = await openMallScreen('/pages/duoduo/promotion', { [PDD_LIST]: list.fn, [CATS]: cats.fn })
-    for (const which of order) {
-      if (which === 'cats') cats.answer(0, ok([{ cat_id: 7, cat_name: '水果' }, { cat_id: 8, cat_name: '百货' }]))
-      else list.answer(0, ok(page(1)))
-      await s.app.flush()
-    }
-    expect(cats.waiting[0].params).toMatchObject({ parent_cat_id: 0 })
-    expect(s.texts('[role="tab"]')).toEqual(['全部', '水果', '百货'])
-    expect(s.texts('[aria-selected="true"]')).toEqual(['全部'])
-    expect(titles(s)).toHaveLength(2)
-  })
+  ])(
+    'adds the categories behind "全部" when they answer %s, "全部" staying selected',
+    async (_case, order) => {
+      const list = heldAnswer()
+      const cats = heldAnswer()
+      const s = await openMallScreen('/pages/duoduo/promotion', { [PDD_LIST]: list.fn, [CATS]: cats.fn })
+      for (const which of order) {
+        if (which === 'cats')
+          cats.answer(
+            0,
+            ok([
+              { cat_id: 7, cat_name: '水果' },
+              { cat_id: 8, cat_name: '百货' },
+            ]),
+          )
+        else list.answer(0, ok(page(1)))
+        await s.app.flush()
+      }
+      expect(cats.waiting[0].params).toMatchObject({ parent_cat_id: 0 })
+      expect(s.texts('[role="tab"]')).toEqual(['全部', '水果', '百货'])
+      expect(s.texts('[aria-selected="true"]')).toEqual(['全部'])
+      expect(titles(s)).toHaveLength(2)
+    },
+  )
 
   it('holds "全部" alone after a refused category answer', async () => {
     const s = await openMallScreen('/pages/duoduo/promotion', { [PDD_LIST]: ok([]), [CATS]: refused() })

@@ -54,7 +54,9 @@ function jdView(f: MallDetailFields): MallDetailView {
     name: isPresent(f.goods_name) ? f.goods_name : '',
     rebate: jdRebate(item),
     sales: [
-      ...(resource && typeof resource === 'object' ? present(textOf(resource.eliteName), resource.eliteName) : []),
+      ...(resource && typeof resource === 'object'
+        ? present(textOf(resource.eliteName), resource.eliteName)
+        : []),
       ...present(`分享${textOf(item.goodCommentsShare)}`, item.goodCommentsShare),
       ...present(`30天销量${textOf(item.inOrderCount30Days)}`, item.inOrderCount30Days),
       ...present(`${textOf(item.comments)}评论`, item.comments),
@@ -67,7 +69,8 @@ function jdView(f: MallDetailFields): MallDetailView {
     tags: [],
     shopLogo: '',
     shopName: shop && typeof shop === 'object' ? textOf(shop.shopName) : '',
-    description: big && typeof big === 'object' ? { html: isPresent(big.wdis) ? textOf(big.wdis) : '' } : null,
+    description:
+      big && typeof big === 'object' ? { html: isPresent(big.wdis) ? textOf(big.wdis) : '' } : null,
   }
 }
 

@@ -1,7 +1,13 @@
 // The affiliate mall table: what differs between the JD, PDD and Taobao screens.
 // Each screen is the same page over one row of it.
 import { escapeU } from '@/common/escape-u'
-import type { JdGoodsItem, MallCategory, MallGoodsItem, PddGoodsItem, TaobaoGoodsItem } from '@/config/types/mall'
+import type {
+  JdGoodsItem,
+  MallCategory,
+  MallGoodsItem,
+  PddGoodsItem,
+  TaobaoGoodsItem,
+} from '@/config/types/mall'
 import { centsOf, isAboveZero, isNonZero, writeCents, writeHundredths } from './mall-money'
 
 export type MallKey = 'jd' | 'duoduo' | 'taobao'
@@ -132,18 +138,46 @@ function taobaoCard(goods: MallGoodsItem): MallCardView {
 
 const JD_TABS: MallCategory[] = (
   [
-    [1, '好券商品'], [2, '精选卖场'], [10, '9.9包邮'], [15, '京东配送'], [22, '实时热销榜'], [23, '为你推荐'],
-    [24, '数码家电'], [25, '超市'], [26, '母婴玩具'], [27, '家具日用'], [28, '美妆穿搭'], [30, '图书文具'],
-    [31, '今日必推'], [32, '京东好物'], [33, '京东秒杀'], [34, '拼购商品'], [40, '高收益榜'], [41, '自营热卖榜'],
-    [108, '秒杀进行中'], [109, '新品首发'], [110, '自营'], [125, '首购商品'], [129, '高佣榜单'], [130, '视频商品'],
-    [345, '时尚新品'], [346, '时尚爆品'], [519, '官方活动'],
+    [1, '好券商品'],
+    [2, '精选卖场'],
+    [10, '9.9包邮'],
+    [15, '京东配送'],
+    [22, '实时热销榜'],
+    [23, '为你推荐'],
+    [24, '数码家电'],
+    [25, '超市'],
+    [26, '母婴玩具'],
+    [27, '家具日用'],
+    [28, '美妆穿搭'],
+    [30, '图书文具'],
+    [31, '今日必推'],
+    [32, '京东好物'],
+    [33, '京东秒杀'],
+    [34, '拼购商品'],
+    [40, '高收益榜'],
+    [41, '自营热卖榜'],
+    [108, '秒杀进行中'],
+    [109, '新品首发'],
+    [110, '自营'],
+    [125, '首购商品'],
+    [129, '高佣榜单'],
+    [130, '视频商品'],
+    [345, '时尚新品'],
+    [346, '时尚爆品'],
+    [519, '官方活动'],
   ] as const
 ).map(([cat_id, cat_name]) => ({ cat_id, cat_name }))
 
 const TAOBAO_TABS: MallCategory[] = (
   [
-    [31362, '天天特卖'], [32366, '满减满折'], [31371, '开团热卖'], [31370, '预热'],
-    [27160, '猫超满减满折'], [34616, '淘抢购'], [4092, '有好货精品'], [44413, '爆款清单'],
+    [31362, '天天特卖'],
+    [32366, '满减满折'],
+    [31371, '开团热卖'],
+    [31370, '预热'],
+    [27160, '猫超满减满折'],
+    [34616, '淘抢购'],
+    [4092, '有好货精品'],
+    [44413, '爆款清单'],
   ] as const
 ).map(([cat_id, cat_name]) => ({ cat_id, cat_name }))
 

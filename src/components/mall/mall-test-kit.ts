@@ -54,8 +54,7 @@ export const refused = (msg = '活动太火爆') => ({ status: false, msg, data:
 /** An answer the test releases when it likes: `answer` gives the body, `fail` a network failure. */
 export function heldAnswer() {
   const waiting: { params: Params; resolve: (body: unknown) => void; reject: (err: Error) => void }[] = []
-  const fn = (params: Params) =>
-    new Promise((resolve, reject) => waiting.push({ params, resolve, reject }))
+  const fn = (params: Params) => new Promise((resolve, reject) => waiting.push({ params, resolve, reject }))
   return {
     fn,
     waiting,
@@ -68,24 +67,29 @@ export function heldAnswer() {
   }
 }
 
-export async function openMallScreen(path: string, server: Record<string, Answer>, extra: Record<string, ReturnType<typeof loggingScreen>> = {}) {
+export async function openMallScreen(
+  path: string,
+  server: Record<string, Answer>,
+  extra: Record<string, ReturnType<typeof loggingScreen>> = {},
+) {
   const log: string[] = []
   // the screen under test is the real one; the screens it opens are stand-ins
   const route = path.replace(/^\//, '').split('?')[0]
   const stands: Record<string, ReturnType<typeof loggingScreen>> = {
-      'pages/jd/detail': loggingScreen('jd-detail', log),
-      'pages/duoduo/detail': loggingScreen('pdd-detail', log),
-      'pages/taobao/detail': loggingScreen('tb-detail', log),
-      'pages/jd/search': loggingScreen('jd-search', log),
-      'pages/duoduo/search': loggingScreen('pdd-search', log),
-      'pages/taobao/search': loggingScreen('tb-search', log),
-      ...extra,
+    'pages/jd/detail': loggingScreen('jd-detail', log),
+    'pages/duoduo/detail': loggingScreen('pdd-detail', log),
+    'pages/taobao/detail': loggingScreen('tb-detail', log),
+    'pages/jd/search': loggingScreen('jd-search', log),
+    'pages/duoduo/search': loggingScreen('pdd-search', log),
+    'pages/taobao/search': loggingScreen('tb-search', log),
+    ...extra,
   }
   delete stands[route]
   const app = await mountZelApp({ screens: { ...quietHome, ...stands }, server })
   await app.openScreen(path)
   const screen = () => app.topScreen()
-  const texts = (selector: string) => [...screen().querySelectorAll(selector)].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
+  const texts = (selector: string) =>
+    [...screen().querySelectorAll(selector)].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
   return {
     app,
     log,
@@ -95,7 +99,12 @@ export async function openMallScreen(path: string, server: Record<string, Answer
     /** The query the last screen opened over this one received, as written. */
     opened() {
       const entry = log.filter((line) => line.includes(':load ')).at(-1)
-      return entry ? { screen: entry.split(':')[0], query: JSON.parse(entry.slice(entry.indexOf(' ') + 1)) as Record<string, string> } : undefined
+      return entry
+        ? {
+            screen: entry.split(':')[0],
+            query: JSON.parse(entry.slice(entry.indexOf(' ') + 1)) as Record<string, string>,
+          }
+        : undefined
     },
     /** Lets a navigation started meanwhile finish (a screen opened the first time is fetched). */
     async settle() {

@@ -24,7 +24,9 @@ export function itemOf(value: string | undefined): Record<string, unknown> | nul
   if (!value) return null
   try {
     const parsed: unknown = JSON.parse(unescapeU(value))
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null
   } catch {
     return null
   }

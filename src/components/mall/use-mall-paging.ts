@@ -14,7 +14,8 @@ export interface MallPagingOptions {
 }
 
 /** Absent, null, false, 0 or the empty text: no page is left. */
-const isEmptyValue = (data: unknown) => data === undefined || data === null || data === false || data === 0 || data === ''
+const isEmptyValue = (data: unknown) =>
+  data === undefined || data === null || data === false || data === 0 || data === ''
 
 const goodsOf = (data: unknown): MallGoodsItem[] =>
   Array.isArray(data) ? data.filter((row): row is MallGoodsItem => !!row && typeof row === 'object') : []
