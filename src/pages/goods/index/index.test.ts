@@ -159,6 +159,24 @@ describe('goods detail: the chooser', () => {
     expect(s.text('.goods-spec__price')).toBe('￥ 69.90')
   })
 
+  it('the selected value loads its product again; names and keys with a dot find their product', async () => {
+    const dotted: SpecMap = {
+      '净重 2.5kg': {
+        '2.5kg': { name: '2.5kg', product_id: 201, is_default: true },
+        '5.0kg': { name: '5.0kg', product_id: 202 },
+      },
+    }
+    const s = await openGoods('?id=1', {
+      [DETAIL]: ok(goods({ product: product({ id: 201, default_spes_desc: dotted }) })),
+      [PRODUCT]: (params: Params) => ok(product({ id: params.id, default_spes_desc: dotted })),
+    })
+    await s.app.tapText('立即购买')
+    expect(s.text('.spec__group-name')).toBe('净重 2.5kg')
+    await s.app.tapText('2.5kg')
+    await s.app.tapText('5.0kg')
+    expect(s.sent(PRODUCT).map((params) => params.id)).toEqual([201, 202])
+  })
+
   it('a sold-out product sets the quantity to 0; a variant in stock brings it back to 1 and "确定" with it', async () => {
     const s = await openGoods('?id=1', {
       [DETAIL]: ok(goods({ product: product({ stock: 0 }) })),

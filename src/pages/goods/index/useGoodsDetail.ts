@@ -8,7 +8,7 @@ import { wholeNumber } from '@/common/query-ids'
 import { SHARE_JUMP_PATH, SharePage, shareLinkRequest } from '@/common/share'
 import { STORAGE_KEY_USER_TOKEN } from '@/common/storage-keys'
 import { usePagedList, type PageOutcome } from '@/common/use-paged-list'
-import { namesProduct, spesClassHandle } from '@/components/goods/spec-map'
+import { namesProduct, specEntry, spesClassHandle, type SpecChoice } from '@/components/goods/spec-map'
 import { api, type Params } from '@/config/api'
 import { config } from '@/config/constants'
 import type {
@@ -20,7 +20,7 @@ import type {
   ProductRecord,
 } from '@/config/types/goods'
 import type { ResponseEnvelope } from '@/config/types/response'
-import type { NumberLike, ShopConfig } from '@/config/types/shop'
+import type { ShopConfig } from '@/config/types/shop'
 
 export const GOODS_PAGE_PATH = 'pages/goods/index/index'
 export const CHECKOUT_PATH = '/pages/goods/place-order/index'
@@ -161,11 +161,12 @@ export function useGoodsDetail() {
     refreshProfile()
   }
 
-  /** A value tapped in the chooser: load the product it names. */
-  function changeSpes(productId: NumberLike): void {
+  /** A value tapped in the chooser, whatever its mark: load the product it names, again too. */
+  function changeSpes({ v, k }: SpecChoice): void {
+    const entry = specEntry(product.value?.default_spes_desc, v, k)
     // a value without a product cannot be chosen
-    if (!namesProduct({ product_id: productId })) return
-    api.getProductInfo({ id: productId, token: storedToken() }, (res: ResponseEnvelope<ProductRecord>) => {
+    if (!entry || !namesProduct(entry)) return
+    api.getProductInfo({ id: entry.product_id, token: storedToken() }, (res: ResponseEnvelope<ProductRecord>) => {
       if (!isOk(res) || !res.data) return
       const s = toNumber(res.data.stock)
       nums.value = s > 1 ? 1 : s
