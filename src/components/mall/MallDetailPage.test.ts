@@ -285,6 +285,21 @@ describe('mall detail: buying', () => {
       expect(s.screen().querySelector('iframe')!.getAttribute('src')).toBe(buy.mobile_url)
   })
 
+  it('PDD: hands no other app address to the system, and shows the web page', async () => {
+    const launches = fakeLaunch('ok')
+    const buy = {
+      schema_url: 'alipays://platformapi/startapp?x=1',
+      mobile_url: 'http://127.0.0.1/mall/duoduo.html?id=sign_1',
+    }
+    const s = await openDetail('duoduo', pddItem(1), {
+      'duoduo.goodsdetail': refused(),
+      'duoduo.goodsbuy': ok(buy),
+    })
+    await s.buy()
+    expect(launches).toEqual([])
+    expect(s.app.stackRoutes().at(-1)).toBe('pages/duoduo/web')
+  })
+
   it('Taobao: the dialog with the share text, then the code copied and the app launched', async () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 13) Mobile')
     const writeText = vi.fn(() => Promise.resolve())
@@ -356,6 +371,14 @@ describe('mall detail: buying', () => {
     const s = await openDetail(mall, item, {})
     await s.buy()
     expect(s.app.server.callsTo(method)).toEqual([])
+  })
+
+  it('sends no buy request without a stored token and asks the member to sign in', async () => {
+    const s = await openDetail('duoduo', pddItem(1), { 'duoduo.goodsdetail': refused(), 'duoduo.goodsbuy': ok({}) })
+    db.del('userToken')
+    await s.buy()
+    expect(s.app.server.callsTo('duoduo.goodsbuy')).toEqual([])
+    expect(s.app.stackRoutes().at(-1)).toMatch(/^pages\/login\//)
   })
 
   it('opens a new list page of the mall from "首页"', async () => {

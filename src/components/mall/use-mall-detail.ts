@@ -9,13 +9,14 @@ import type { JdBuyAnswer, PddBuyAnswer, TaobaoBuyAnswer } from '@/config/types/
 import type { ResponseEnvelope } from '@/config/types/response'
 import { isSafeWebUrl, launchApp, openUrl } from '@/platform/device'
 import { onLoad, onReachBottom } from '@/platform/page'
-import { getSystemInfoSync, setClipboardData, showToast } from '@/platform/ui'
+import { getSystemInfo, getSystemInfoSync, setClipboardData, showToast } from '@/platform/ui'
 import { DETAIL_VIEWS } from './mall-detail'
 import { textsOf } from './mall-detail'
 import { MALLS, objectOf, textOf, type MallKey } from './mall-table'
 import { useMallPaging } from './use-mall-paging'
 
 const LAYOUT_DELAY_MS = 50
+const PDD_APP = /^pinduoduo:/i
 /** Goods ids go plain in the query: letters, digits, "_" and "-". */
 const GOODS_ID = /^[\w-]+$/
 
@@ -150,21 +151,29 @@ export function useMallDetail(mall: MallKey) {
         if (!res?.status) return
         const data = objectOf(res.data)
         const webLink = textOf(data.mobile_url)
+        const appLink = textOf(data.schema_url)
         // held while the phone may be leaving for the app, and while the web page opens
         guard.leave()
-        launchApp({ scheme: textOf(data.schema_url), fail: () => openWeb(webLink) })
+        // only the PDD app's own address is handed to the system
+        if (PDD_APP.test(appLink)) launchApp({ scheme: appLink, fail: () => openWeb(webLink) })
+        else openWeb(webLink)
       },
       guard.done,
     )
   }
 
+  // A browser cannot launch by package name, and an intent address would send a phone
+  // without the app to the store: the scheme on both systems, nothing elsewhere.
   function launchTaobao(): void {
-    const { platform } = getSystemInfoSync()
-    if (platform !== 'android' && platform !== 'ios') return
-    launchApp({
-      scheme: 'taobao://',
-      packageName: 'com.taobao.taobao',
-      fail: () => showToast({ title: '没有安装淘宝app！', icon: 'none', duration: 2000 }),
+    getSystemInfo({
+      success: ({ platform }) => {
+        if (platform !== 'android' && platform !== 'ios') return
+        launchApp({
+          scheme: 'taobao://',
+          packageName: 'com.taobao.taobao',
+          fail: () => showToast({ title: '没有安装淘宝app！', icon: 'none', duration: 2000 }),
+        })
+      },
     })
   }
 
