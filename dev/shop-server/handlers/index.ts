@@ -24,9 +24,34 @@ import { storeMethods } from './stores'
 import { userMethods } from './user'
 import { walletMethods } from './wallets'
 
-// Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
+// Add each new family of server methods here, one a line.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods, shopMethods, mallMethods, findMethods)
+  return mergeTables(
+    userMethods,
+    areaMethods,
+    pageMethods,
+    couponMethods,
+    landingMethods,
+    smsMethods,
+    goodsMethods,
+    cartMethods,
+    checkoutMethods,
+    qrcodeMethods,
+    catalogueMethods,
+    articleMethods,
+    addressMethods,
+    payCardMethods,
+    paymentMethods,
+    storeMethods,
+    invoiceMethods,
+    orderMethods,
+    memberMethods,
+    followMethods,
+    walletMethods,
+    shopMethods,
+    mallMethods,
+    findMethods,
+  )
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
