@@ -83,3 +83,21 @@ export async function answerWhere<T = Answer>(
   ])
   return { params: paramsOf(response)!, answer: (await response.json()) as T }
 }
+
+/**
+ * From now on, answers of `method` reach the app as the shop server sent them, after
+ * `change` (e.g. a goods whose description has hostile markup).
+ */
+export async function changeAnswers<T = Answer>(page: Page, method: string, change: (answer: T) => T): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith('/api.html'),
+    async (route) => {
+      const request = route.request()
+      if (request.method() !== 'POST' || callOf('POST', request.url(), request.postData()).method !== method) {
+        return route.fallback()
+      }
+      const response = await route.fetch()
+      await route.fulfill({ response, json: change((await response.json()) as T) })
+    },
+  )
+}

@@ -4,7 +4,7 @@ import { cartOf } from '../../dev/shop-server/handlers/cart'
 import { phoneTest, useApp } from '../support/app'
 import type { Answer } from '../support/shop'
 import { exact, screenOf, signedIn } from '../support/member'
-import { answerOf, recordCalls } from '../support/calls'
+import { answerOf, changeAnswers, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { waitForScreen } from '../support/screens'
 
@@ -113,4 +113,40 @@ phoneTest('draws the QR poster on the first template, with a picture a canvas ca
   const [r, g, b] = colours.corner
   assert.ok(r > 200 && g < 190 && b < 150, `the background is missing: the corner is rgb(${colours.corner.join(', ')})`)
   assert.ok(colours.exported > 10_000, 'the exported poster is nearly empty')
+})
+
+phoneTest('a goods description with position:fixed stays inside the description', async ({ page, open }) => {
+  const cover =
+    '<p>产地直采</p><div class="cover" style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background:red">盖住</div>'
+  await changeAnswers<Answer<{ intro?: string }>>(page, 'goods.getdetial', (answer) => ({
+    ...answer,
+    data: { ...answer.data, intro: cover },
+  }))
+  const screen = await openGoodsOne(page, open)
+  const intro = screen.locator('.vcontent')
+  await intro.locator('.cover').waitFor({ state: 'attached' })
+
+  /** What a tap at the centre of `target` would reach: its own element, or something over it. */
+  const onTop = (target: Locator) =>
+    target.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return Boolean(hit && el.contains(hit))
+    })
+  const bars: [string, Locator][] = [
+    ['the title bar', screen.locator('.goods-titlebar')],
+    ['the buy bar', exact(screen, '加入购物车')],
+  ]
+
+  for (const scrolled of [false, true]) {
+    // the description under the title bar, as the member scrolls through it
+    if (scrolled) await intro.evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    for (const [name, bar] of bars) assert.equal(await onTop(bar), true, `the description covers ${name}`)
+    const [inner, outer] = await Promise.all([intro.locator('.cover').boundingBox(), intro.boundingBox()])
+    assert.ok(inner && outer)
+    assert.ok(
+      inner.y >= outer.y - 1 && inner.y + inner.height <= outer.y + outer.height + 1 && inner.x >= outer.x - 1,
+      `the covering block ${JSON.stringify(inner)} leaves the description ${JSON.stringify(outer)}`,
+    )
+  }
 })

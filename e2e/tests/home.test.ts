@@ -17,7 +17,9 @@ const text = (screen: Locator, words: string) => screen.getByText(words, { exact
 
 // What each widget of the fixture home layout (dev/shop-server/fixtures/layouts/home.json)
 // shows a member; one row per widget code, several where the widget has variants.
+// The record bubble comes first: it passes by and is in view only its first seconds.
 const WIDGETS: [code: string, shows: string, find: (screen: Locator) => Locator][] = [
+  ['record', 'the bubble text', (s) => text(s, '刚刚购买了赣南脐橙 5斤装')],
   ['search', 'the hint in the bar', (s) => s.locator('.search', { hasText: '搜索商品' })],
   ['tabBar', 'a link text', (s) => text(s, '今日推荐')],
   ['notice', 'an announcement title', (s) => text(s, '五一假期发货安排：5月1日至3日订单顺延至4日发出')],
@@ -41,7 +43,6 @@ const WIDGETS: [code: string, shows: string, find: (screen: Locator) => Locator]
   ['groupPurchase', 'an offer not started', (s) => text(s, '即将开始')],
   ['groupPurchase', 'a running offer', (s) => text(s, '进行中')],
   ['groupPurchase', 'the time left', (s) => s.getByText('剩余：').first()],
-  ['record', 'the bubble text', (s) => text(s, '刚刚购买了赣南脐橙 5斤装')],
   ['pintuan', 'a team not yet open', (s) => text(s, '即将开团')],
   ['adpop', 'the advert picture', (s) => picture(s, 'adpop-spring.jpg')],
 ]
@@ -92,6 +93,21 @@ phoneTest('closes the pop-up advert and then answers taps beneath it', async ({ 
   await text(screen, '生鲜').tap()
   await text(screen, '有机蔬菜').waitFor()
   assert.equal(await text(screen, '领券中心').count(), 0)
+})
+
+phoneTest('the record bubble passes by and leaves taps to what lies under it', async ({ page, open }) => {
+  const screen = await openHome(page, open)
+  await closeAdvert(screen)
+  const bubble = screen.locator('.record')
+  // shown now, or again after its rest
+  await bubble.waitFor({ state: 'attached', timeout: 15_000 })
+  const under = await bubble.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return { pointerEvents: getComputedStyle(el).pointerEvents, caught: Boolean(hit && el.contains(hit)) }
+  })
+  assert.deepEqual(under, { pointerEvents: 'none', caught: false })
+  await bubble.waitFor({ state: 'detached', timeout: 8000 })
 })
 
 phoneTest('opens the goods screen from a banner that links to goods', async ({ page, open }) => {

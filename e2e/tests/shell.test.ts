@@ -80,3 +80,30 @@ phoneTest(`fetches at most ${HOME_BUDGET_KB} kB of JS and CSS (gzip) for the hom
   assert.ok(files.some((f) => f.kind === 'script'), 'no script was measured')
   assert.ok(gzip <= HOME_BUDGET_KB * 1000, `home screen fetches ${kB(gzip)} kB gzip, budget ${HOME_BUDGET_KB} kB`)
 })
+
+phoneTest('shows the start screen with the shop name until the app has loaded', async ({ page }) => {
+  // hold the scripts, as a slow network does
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route(/\/h5\/assets\/[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto(new URL('h5/', baseUrl).href, { waitUntil: 'commit' })
+  const start = page.locator('.zel-boot')
+  await start.waitFor()
+  const look = await start.evaluate((el) => {
+    const style = getComputedStyle(el)
+    const box = el.getBoundingClientRect()
+    return {
+      text: el.textContent,
+      color: style.color,
+      background: style.backgroundColor,
+      covers: box.width === window.innerWidth && box.height === window.innerHeight,
+    }
+  })
+  assert.deepEqual(look, { text: '橙屿优选', color: 'rgb(255, 113, 89)', background: 'rgb(255, 255, 255)', covers: true })
+  release()
+  await waitForScreen(page, HOME)
+  assert.equal(await start.count(), 0)
+})

@@ -15,8 +15,11 @@ export function leaveForRedirectPage(): void {
   else if (mayNavigate()) reLaunch({ url: '/pages/index/index' })
 }
 
-/** Ids from the server go plain into a query: only whole numbers. */
-export function wholeNumberText(value: unknown): string | undefined {
-  const text = typeof value === 'number' ? String(value) : value
-  return typeof text === 'string' && /^\d+$/.test(text) ? text : undefined
+/**
+ * An outside account id from the server goes plain into the binding screens' query:
+ * the plain codes those screens take (letters, digits, "_" and "-"), else undefined.
+ */
+export function outsideAccountText(value: unknown): string | undefined {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value
+  return typeof text === 'string' && /^[A-Za-z0-9_-]+$/.test(text) ? text : undefined
 }

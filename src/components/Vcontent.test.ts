@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { config } from '@/config/constants'
 import Vcontent from './Vcontent.vue'
 
 // The click as the document sees it once the content's own handling is done.
@@ -36,6 +37,11 @@ describe('vcontent', () => {
   it('leaves a tap elsewhere in the content alone', () => {
     const wrapper = mount(Vcontent, { props: { content: '<p>文字<img src="https://shop.example/a.jpg"></p>' } })
     expect(tap(wrapper.get('img').element).defaultPrevented).toBe(false)
+  })
+
+  it('shows a picture with a path relative to the shop server from the server', () => {
+    const wrapper = mount(Vcontent, { props: { content: '<p>产地<img src="/uploads/farm.jpg"></p>' } })
+    expect(wrapper.get('img').attributes('src')).toBe(new URL('/uploads/farm.jpg', config.apiBaseUrl).href)
   })
 
   it('follows a new content', async () => {

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 // @ts-expect-error jsdom ships without type declarations
 import { JSDOM } from 'jsdom'
+import { config } from '@/config/constants'
 import { sanitizeHtml } from './sanitize'
 
 // The test document of Vitest runs no scripts; this one does, so a handler that
@@ -85,11 +86,35 @@ describe('sanitizeHtml', () => {
   it.each([
     ['keeps an inline data: picture', '<img src="data:image/png;base64,iVBORw0KGgo=">', 'data:image/png;base64,iVBORw0KGgo='],
     ['drops a data: address that is not a picture', '<img src="data:text/html;base64,PHNjcmlwdD4=">', null],
-    ['drops a relative picture address', '<img src="/uploads/a.jpg">', null],
+    ['drops an empty picture address', '<img src="">', null],
   ])('%s', (_name, html, src) => {
     const host = document.createElement('div')
     host.innerHTML = sanitizeHtml(html)
     expect(host.querySelector('img')?.getAttribute('src') ?? null).toBe(src)
+  })
+
+  const server = new URL(config.apiBaseUrl).origin
+  it.each([
+    ['a picture from the server root', '<img src="/uploads/a.jpg">', 'src', `${server}/uploads/a.jpg`],
+    ['a picture without a leading slash', '<img src=" uploads/b.jpg ">', 'src', `${server}/uploads/b.jpg`],
+    ['a picture that climbs above the root', '<img src="../../c.jpg">', 'src', `${server}/c.jpg`],
+    ['a link under the server', '<a href="/h5/pages/goods/index/index?id=1">x</a>', 'href', `${server}/h5/pages/goods/index/index?id=1`],
+    ['a video poster', '<video poster="/uploads/p.jpg"></video>', 'poster', `${server}/uploads/p.jpg`],
+    ['a picture without a scheme on another host', '<img src="//cdn.example/d.jpg">', 'src', `${new URL(server).protocol}//cdn.example/d.jpg`],
+  ])('resolves %s against the shop server', (_name, html, attr, address) => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeHtml(html)
+    expect(host.querySelector(`[${attr}]`)?.getAttribute(attr)).toBe(address)
+  })
+
+  it.each([
+    ['a scheme split by a tab', '<img src="java\tscript:alert(1)">'],
+    ['a scheme split by a line break', '<a href="java\nscript:alert(1)">x</a>'],
+    ['a mail address', '<a href="mailto:a@b.example">x</a>'],
+  ])('still drops %s once resolved', (_name, html) => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeHtml(html)
+    expect(host.querySelector('[src],[href]')).toBeNull()
   })
 
   it('keeps the text of removed form controls but not the text of a style element', () => {

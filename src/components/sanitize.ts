@@ -1,5 +1,6 @@
 // The one sanitiser for server-supplied HTML (goods introductions, articles, rich text).
 import createDOMPurify from 'dompurify'
+import { config } from '@/config/constants'
 
 const WEB = /^https?:/i
 const IMAGE_DATA = /^data:image\//i
@@ -13,14 +14,32 @@ const URL_ATTRS = new Set(['href', 'src', 'poster', 'background', 'cite', 'xlink
 // An own instance, so the hook below does not reach other users of DOMPurify.
 const purifier = createDOMPurify()
 
+// The server writes its own pictures and links with paths relative to itself.
+const SERVER_ORIGIN = new URL(config.apiBaseUrl).origin
+const HAS_SCHEME = /^[a-z][a-z\d+.-]*:/i
+
+/** A relative address resolved against the shop server; other addresses as they are. */
+function onServer(value: string): string {
+  if (!value || HAS_SCHEME.test(value)) return value
+  try {
+    return new URL(value, SERVER_ORIGIN).href
+  } catch {
+    return value
+  }
+}
+
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
   if (!URL_ATTRS.has(data.attrName)) return
-  const value = data.attrValue.trim()
+  const value = onServer(data.attrValue.trim())
   const allowed = WEB.test(value) || (data.attrName === 'src' && node.nodeName === 'IMG' && IMAGE_DATA.test(value))
-  if (!allowed) data.keepAttr = false
+  if (allowed) data.attrValue = value
+  else data.keepAttr = false
 })
 
-/** The HTML with scripts, handlers, embedded frames, form controls and non-web addresses removed. */
+/**
+ * The HTML with scripts, handlers, embedded frames, form controls and non-web addresses
+ * removed; addresses relative to the shop server point at it.
+ */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   return purifier.sanitize(html, {

@@ -94,13 +94,16 @@ describe('web authorisation return', () => {
     },
   )
 
-  it('hands an unknown outside account to the second binding screen', async () => {
+  it.each<[unknown, string]>([
+    [77, '77'],
+    ['oX_9-kT2', 'oX_9-kT2'],
+  ])('hands an unknown outside account %j to the second binding screen', async (id, sent) => {
     const s = await returnTo(AUTHOR, '?code=C1&state=S1', {
-      'user.officiallogin': { status: true, msg: '', data: { user_wx_id: 77 } },
+      'user.officiallogin': { status: true, msg: '', data: { user_wx_id: id } },
     })
     await s.wait(100)
     expect(s.app.stackRoutes()).toEqual([BIND])
-    expect(s.top().options).toEqual({ user_wx_id: '77' })
+    expect(s.top().options).toEqual({ user_wx_id: sent })
     expect(db.get('userToken')).toBe('')
   })
 
@@ -120,7 +123,8 @@ describe('web authorisation return', () => {
   it.each([
     ['a refusal', { status: false, msg: '授权已失效，请重新授权', data: '' }, '授权已失效，请重新授权'],
     ['a success with neither token nor account', { status: true, msg: '', data: {} }, ''],
-    ['an account id that is no number', { status: true, msg: '', data: { user_wx_id: '7&x=1' } }, ''],
+    ['an account id that is no plain code', { status: true, msg: '', data: { user_wx_id: '7&x=1' } }, ''],
+    ['an account id of 1.5', { status: true, msg: '', data: { user_wx_id: 1.5 } }, ''],
   ])('stays after %s', async (_case, answer, toast) => {
     const s = await returnTo(AUTHOR, '?code=C1&state=S1', { 'user.officiallogin': answer })
     await s.wait(100)

@@ -9,6 +9,7 @@ import { withOrigin } from '../origin'
 import { hashPassword, passwordIs, type Member, type MemberStatistics, type ShopState } from '../state'
 import { countyPath } from './address'
 import { heldCouponsOf, ordersOf, pickupStores } from './checkout'
+import { followedShopsOf } from './follows'
 import { favouritesOf, footprintsOf, idOf } from './goods'
 import { listStatusOf } from './orders'
 import { memberOnly, type HandlerTable, type Params } from './registry'
@@ -49,11 +50,12 @@ export function usableCouponCount(state: ShopState, memberId: number): number {
   return heldCouponsOf(state, memberId).filter((c) => !c.used && c.start_time <= at && c.end_time > at).length
 }
 
-/** "user.info" counters: the seeded ones, with favourites, footprints and coupons as they stand. */
+/** "user.info" counters: the seeded ones, with favourites, footprints, followed shops and coupons as they stand. */
 export function memberStatistics(state: ShopState, memberId: number): MemberStatistics {
   const statistics = state.statisticsOf(memberId)
   statistics.dynamic.collection = favouritesOf(state, memberId).size
   statistics.dynamic.footprint = footprintsOf(state, memberId).size
+  statistics.dynamic.concern = followedShopsOf(state, memberId).size
   statistics.dynamic.coupon = usableCouponCount(state, memberId)
   return statistics
 }
@@ -73,8 +75,7 @@ function orderStatusCounts(params: Params, state: ShopState, member: Member) {
     // No after-sale requests are kept on this server yet.
     ...(afterSale ? { isAfterSale: 0 } : {}),
     collectioncount: favouritesOf(state, member.id).size,
-    // Nor are followed shops.
-    followcount: 0,
+    followcount: followedShopsOf(state, member.id).size,
     historyconut: footprintsOf(state, member.id).size,
     coupon: usableCouponCount(state, member.id),
   })

@@ -9,6 +9,12 @@ export type SpecLook = (typeof SPEC_LOOKS)[number]
 
 const CLA_PREFIX = 'pop-m-item '
 
+/** A tapped value: its group key `v` and value key `k`, as they stand in the text form. */
+export interface SpecChoice {
+  v: string
+  k: string
+}
+
 /** True when choosing the value loads a product (an id that is neither 0 nor empty). */
 export function namesProduct(value: Pick<SpecValue, 'product_id'> | null | undefined): boolean {
   const id = value?.product_id
@@ -32,6 +38,7 @@ export function shownLook(value: SpecValue): SpecLook {
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
+const own = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key)
 
 function markMap(map: SpecMap): SpecMap {
   const marked: SpecMap = {}
@@ -57,7 +64,32 @@ export function spesClassHandle(map: SpecMap | string | null | undefined): strin
     .join(SPEC_DOT)
 }
 
-const restoreDots = (text: string) => text.split(SPEC_DOT).join('.')
+/** A group or value name as shown: every "====" of the text form back as ".". */
+export const restoreDots = (text: string) => text.split(SPEC_DOT).join('.')
+
+/**
+ * The map as it stands in its text (or object) form, keys untouched, so the keys a
+ * chooser hands back find their entry. Anything that is not a map reads as an empty map.
+ */
+export function readSpecMap(source: SpecMap | string | null | undefined): SpecMap {
+  let value: unknown = source
+  if (typeof source === 'string') {
+    try {
+      value = JSON.parse(source)
+    } catch {
+      return {}
+    }
+  }
+  return isObject(value) ? (value as SpecMap) : {}
+}
+
+/** The entry of group `v`, value key `k` of the map, both keys as they stand in its text form. */
+export function specEntry(source: SpecMap | string | null | undefined, v: string, k: string): SpecValue | undefined {
+  const map = readSpecMap(source)
+  const group = own(map, v) ? map[v] : undefined
+  const entry = isObject(group) && own(group, k) ? group[k] : undefined
+  return isObject(entry) ? entry : undefined
+}
 
 /**
  * The map behind a text form (or plain JSON text, or the map itself) with its dots back

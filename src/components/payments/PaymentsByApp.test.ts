@@ -105,10 +105,10 @@ describe('channel rows', () => {
     expect(s.rowTitles()).toEqual(titles)
   })
 
-  it('shows no card row and asks no cards with the card switch at 2', async () => {
-    const s = await openCashier({ props: { yeepay_bank: 2 } })
-    expect(s.rowTitles()).not.toContain('银行卡支付')
-    expect(s.app.server.callsTo(CARDS)).toHaveLength(0)
+  it.each([1, 2])('asks the bound cards once with the card switch at %i', async (yeepay_bank) => {
+    const s = await openCashier({ props: { yeepay_bank } })
+    expect(s.app.server.callsTo(CARDS)).toHaveLength(1)
+    expect(s.rowTitles().includes('银行卡支付')).toBe(yeepay_bank === 1)
   })
 
   it('keeps the fixed rows usable when the channel list fails', async () => {
@@ -206,6 +206,23 @@ describe('hand-offs', () => {
     await s.wait(TOAST_MS)
     expect(s.app.stackRoutes()).toEqual(['pages/index/index', 'pages/goods/payment/result'])
     expect(s.log).toContain('result:load {"id":"P1"}')
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['余额支付', {}],
+    ['线下支付', { payment_id: '' }],
+    ['支付宝', { data: 'order-string' }],
+  ])('takes a %s success without a payment id for a failure: its message, no result page', async (row, data) => {
+    const requestPayment = vi.fn()
+    setDeviceAdapters({ requestPayment })
+    const s = await openCashier({ server: { [PAY]: { status: true, msg: '支付处理中', data } } })
+    await s.app.tapText(row)
+    expect(s.app.toastText()).toBe('支付处理中')
+    expect(requestPayment).not.toHaveBeenCalled()
+    expect(s.app.stackRoutes().at(-1)).toBe('pages/goods/payment/index')
+    await s.wait(TOAST_MS)
+    await s.app.tapText(row)
+    expect(s.app.server.callsTo(PAY)).toHaveLength(2)
   })
 
   it('stays silent when the member cancels in the platform service', async () => {

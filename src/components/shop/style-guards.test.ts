@@ -57,8 +57,13 @@ describe('cssNumber', () => {
     ['12', 12],
     ['12.5', 12.5],
     [' 8 ', 8],
-    ['-4', -4],
     [0, 0],
+    [5000, 5000],
+    ['-4', 0],
+    [-1e99, 0],
+    [1e99, 5000],
+    ['99999999', 5000],
+    ['1'.padEnd(400, '0'), undefined],
     ['12px', undefined],
     ['1e3', undefined],
     ['', undefined],
@@ -69,6 +74,15 @@ describe('cssNumber', () => {
     [true, undefined],
   ])('%j -> %j', (value, expected) => {
     expect(cssNumber(value)).toBe(expected)
+  })
+
+  it.each<[unknown, { min?: number; max?: number }, number | undefined]>([
+    [30_000, { max: 60_000 }, 30_000],
+    [1e99, { max: 60_000 }, 60_000],
+    ['-4', { min: -10 }, -4],
+    ['-40', { min: -10 }, -10],
+  ])('%j within %j -> %j', (value, bounds, expected) => {
+    expect(cssNumber(value, bounds)).toBe(expected)
   })
 })
 

@@ -60,12 +60,25 @@ describe('article list', () => {
     expect(s.app.topScreen().querySelector('.zel-titlebar__title')?.textContent).toBe('店铺新闻')
   })
 
-  it('shows a failed answer and asks no further page', async () => {
-    const s = await openList({ status: false, msg: '分类不存在', data: null })
-    expect(s.app.toastText()).toBe('分类不存在')
-    expect(s.status()).toBe('loading')
+  it.each<[string, (p: Params) => unknown, string]>([
+    ['a refused page', () => ({ status: false, msg: '分类不存在', data: null }), '分类不存在'],
+    [
+      'a page that gets no answer',
+      () => {
+        throw new Error('offline')
+      },
+      '网络开小差了',
+    ],
+  ])('%s shows why and is asked again on the next reach of the bottom', async (_, failure, toast) => {
+    let calls = 0
+    const good = category(3) as (p: Params) => unknown
+    const s = await openList((p: Params) => (++calls === 1 ? failure(p) : good(p)))
+    expect(s.app.toastText()).toBe(toast)
+    expect(s.status()).toBe('more')
     await s.reachBottom()
-    expect(s.sent()).toHaveLength(1)
+    expect(s.sent().map((p) => p.page)).toEqual([1, 1])
+    expect(s.app.topScreen().querySelectorAll('.article-list__row')).toHaveLength(3)
+    expect(s.status()).toBe('noMore')
   })
 
   it('opens an article and another category', async () => {

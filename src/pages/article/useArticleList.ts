@@ -27,9 +27,9 @@ export function useArticleList() {
       api.articleList({ page: req.page, limit: req.limit, type_id: cid.value }, answer, complete),
     receive(res, req) {
       if (!res.status) {
-        // the list stays "loading": nothing more is asked on this screen
+        // the next reach of the bottom asks the same page again
         common.errorToShow(res.msg)
-        return 'stop'
+        return 'retry'
       }
       const data = res.data ?? {}
       const rows = Array.isArray(data.list) ? data.list : []

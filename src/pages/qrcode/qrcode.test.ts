@@ -168,6 +168,55 @@ describe('QR poster screen', () => {
     expect(calls).toEqual([])
   })
 
+  it.each<[string, Answer, () => void, string]>([
+    ['a refused template list', { status: false, msg: '', data: null }, () => {}, '海报模板获取失败，请稍后再试'],
+    [
+      'a template list that never arrives',
+      () => {
+        throw new Error('offline')
+      },
+      () => {},
+      '海报模板获取失败，请稍后再试',
+    ],
+    [
+      'a QR code the painter cannot make',
+      { status: true, msg: '', data: [ORANGE] },
+      () => vi.mocked(QRCode.toCanvas).mockRejectedValueOnce(new Error('too long')),
+      '海报生成失败，请稍后再试',
+    ],
+    [
+      'a poster that cannot be exported',
+      { status: true, msg: '', data: [ORANGE] },
+      () =>
+        setMediaAdapter({
+          canvasToBlob: async (_canvas, type) => {
+            exported.push(type)
+            if (exported.length > 1) throw new Error('tainted')
+            return new Blob(['jpg'], { type })
+          },
+        }),
+      '海报生成失败，请稍后再试',
+    ],
+    ['a template of a kind not drawn', { status: true, msg: '', data: [{ ...PLAIN, template: 'other' }] }, () => {}, '海报生成失败，请稍后再试'],
+  ])('says what went wrong after %s', async (_case, answer, prepare, text) => {
+    prepare()
+    const { app, poster } = await openMaker('', answer)
+    expect(poster()).toBeNull()
+    expect(app.topScreen().querySelector('.qrcode-poster__problem')?.textContent).toBe(text)
+  })
+
+  it('a template that draws clears the message of one that did not', async () => {
+    const { app, poster, tapTemplate } = await openMaker('', {
+      status: true,
+      msg: '',
+      data: [{ ...PLAIN, name: '其他', template: 'other' }, PLAIN],
+    })
+    expect(app.topScreen().querySelector('.qrcode-poster__problem')).not.toBeNull()
+    await tapTemplate('仅二维码')
+    expect(poster()).toMatch(/^blob:/)
+    expect(app.topScreen().querySelector('.qrcode-poster__problem')).toBeNull()
+  })
+
   it('saves the poster to the album with a plain toast', async () => {
     const { app, poster } = await openMaker()
     await app.tapText('保存到相册')

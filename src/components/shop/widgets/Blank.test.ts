@@ -11,6 +11,11 @@ describe('blank', () => {
     expect(box({ height, backgroundColor: '#ff7159' }).height).toBe('calc(4vw)')
   })
 
+  // 5000 twice over, in layout units of a 750-unit screen
+  it.each([[1e99], ['99999999']])('keeps a height of %j within bounds, so the page goes on below it', (height) => {
+    expect(box({ height }).height).toBe('calc(1333.33vw)')
+  })
+
   it('fills the box with its colour', () => {
     expect(box({ height: 10, backgroundColor: '#ff7159' }).backgroundColor).toBe('rgb(255, 113, 89)')
   })

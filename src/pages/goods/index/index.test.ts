@@ -159,6 +159,24 @@ describe('goods detail: the chooser', () => {
     expect(s.text('.goods-spec__price')).toBe('￥ 69.90')
   })
 
+  it('the selected value loads its product again; names and keys with a dot find their product', async () => {
+    const dotted: SpecMap = {
+      '净重 2.5kg': {
+        '2.5kg': { name: '2.5kg', product_id: 201, is_default: true },
+        '5.0kg': { name: '5.0kg', product_id: 202 },
+      },
+    }
+    const s = await openGoods('?id=1', {
+      [DETAIL]: ok(goods({ product: product({ id: 201, default_spes_desc: dotted }) })),
+      [PRODUCT]: (params: Params) => ok(product({ id: params.id, default_spes_desc: dotted })),
+    })
+    await s.app.tapText('立即购买')
+    expect(s.text('.spec__group-name')).toBe('净重 2.5kg')
+    await s.app.tapText('2.5kg')
+    await s.app.tapText('5.0kg')
+    expect(s.sent(PRODUCT).map((params) => params.id)).toEqual([201, 202])
+  })
+
   it('a sold-out product sets the quantity to 0; a variant in stock brings it back to 1 and "确定" with it', async () => {
     const s = await openGoods('?id=1', {
       [DETAIL]: ok(goods({ product: product({ stock: 0 }) })),
@@ -276,19 +294,20 @@ describe('goods detail: comments', () => {
     expect(s.sent(COMMENTS)).toHaveLength(2)
   })
 
-  it('a failed page shows its message, keeps the comments and asks no further page', async () => {
+  it('a failed page shows its message, keeps the comments and is asked again at the next bottom', async () => {
     let calls = 0
-    const pages = commentPages(12)
+    const pages = commentPages(12) as (p: Params) => unknown
     const s = await openGoods('?id=1', {
-      [COMMENTS]: (params, call) => (++calls === 1 ? (pages as (p: Params, c: typeof call) => unknown)(params, call) : failed('评论加载失败')),
+      [COMMENTS]: (params) => (++calls === 2 ? failed('评论加载失败') : pages(params)),
     })
     await s.app.tapText('买家评论(12)')
     await s.reachBottom()
     expect(s.app.toastText()).toBe('评论加载失败')
     expect(s.commentNames()).toHaveLength(5)
-    expect(s.loadStatus()).toBe('loading')
+    expect(s.loadStatus()).toBe('more')
     await s.reachBottom()
-    expect(s.sent(COMMENTS)).toHaveLength(2)
+    expect(s.sent(COMMENTS).map((p) => p.page)).toEqual([1, 2, 2])
+    expect(s.commentNames()).toHaveLength(10)
   })
 })
 
@@ -327,7 +346,8 @@ describe('goods detail: what it shows and where it leads', () => {
     ])
     await s.app.tapText('全部宝贝')
     expect(currentPages().at(-1)).toMatchObject({ route: 'pages/shop/shop', options: { id: '2', type: '3' } })
-    await s.app.tapBack()
+    // the shop home draws its own title bar: back through the browser
+    await s.app.pressBrowserBack()
     await s.app.tapText('进店逛逛')
     expect(currentPages().at(-1)).toMatchObject({ route: 'pages/shop/shop', options: { id: '2', type: '' } })
   })

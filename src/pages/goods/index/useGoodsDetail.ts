@@ -4,10 +4,11 @@ import { computed, ref, shallowRef, watch } from 'vue'
 import { common } from '@/common/common'
 import { db } from '@/common/db'
 import { refreshProfile } from '@/common/profile'
+import { wholeNumber } from '@/common/query-ids'
 import { SHARE_JUMP_PATH, SharePage, shareLinkRequest } from '@/common/share'
 import { STORAGE_KEY_USER_TOKEN } from '@/common/storage-keys'
 import { usePagedList, type PageOutcome } from '@/common/use-paged-list'
-import { namesProduct, spesClassHandle } from '@/components/goods/spec-map'
+import { namesProduct, specEntry, spesClassHandle, type SpecChoice } from '@/components/goods/spec-map'
 import { api, type Params } from '@/config/api'
 import { config } from '@/config/constants'
 import type {
@@ -19,7 +20,7 @@ import type {
   ProductRecord,
 } from '@/config/types/goods'
 import type { ResponseEnvelope } from '@/config/types/response'
-import type { NumberLike, ShopConfig } from '@/config/types/shop'
+import type { ShopConfig } from '@/config/types/shop'
 
 export const GOODS_PAGE_PATH = 'pages/goods/index/index'
 export const CHECKOUT_PATH = '/pages/goods/place-order/index'
@@ -31,14 +32,6 @@ const TAB_TITLES = ['图文详情', '商品参数', '买家评论'] as const
 export type ChooserMode = number | undefined
 
 const isOk = (res: ResponseEnvelope) => res.status === true || res.status === 1
-const WHOLE_NUMBER = /^\d+$/
-
-function wholeNumber(value: string | undefined): number | undefined {
-  if (value === undefined || !WHOLE_NUMBER.test(value)) return undefined
-  const n = Number(value)
-  return Number.isSafeInteger(n) ? n : undefined
-}
-
 /** The goods id of the query; 0 when it is missing or not a whole number above 0. */
 export function goodsIdOf(query: GoodsPageQuery): number {
   return wholeNumber(query.id) ?? 0
@@ -93,7 +86,8 @@ export function useGoodsDetail() {
   function receiveComments(res: ResponseEnvelope<GoodsCommentPage>, req: { held: number }): PageOutcome<GoodsComment> {
     if (!isOk(res)) {
       common.errorToShow(res.msg)
-      return 'stop'
+      // the next reach of the bottom on tab 2 asks the same page again
+      return 'retry'
     }
     const count = toNumber(res.data?.count)
     tabTitles.value = [TAB_TITLES[0], TAB_TITLES[1], `${TAB_TITLES[2]}(${res.data?.count ?? 0})`]
@@ -167,11 +161,12 @@ export function useGoodsDetail() {
     refreshProfile()
   }
 
-  /** A value tapped in the chooser: load the product it names. */
-  function changeSpes(productId: NumberLike): void {
+  /** A value tapped in the chooser, whatever its mark: load the product it names, again too. */
+  function changeSpes({ v, k }: SpecChoice): void {
+    const entry = specEntry(product.value?.default_spes_desc, v, k)
     // a value without a product cannot be chosen
-    if (!namesProduct({ product_id: productId })) return
-    api.getProductInfo({ id: productId, token: storedToken() }, (res: ResponseEnvelope<ProductRecord>) => {
+    if (!entry || !namesProduct(entry)) return
+    api.getProductInfo({ id: entry.product_id, token: storedToken() }, (res: ResponseEnvelope<ProductRecord>) => {
       if (!isOk(res) || !res.data) return
       const s = toNumber(res.data.stock)
       nums.value = s > 1 ? 1 : s

@@ -53,15 +53,19 @@ describe('payment result: what it shows', () => {
     expect(s.app.server.callsTo(INFO).map((c) => c.params)).toEqual([{ payment_id: '501', token: 'tok-1', method: INFO }])
   })
 
+  const PAID = { image: '/h5/static/image/win.png', headline: '支付成功', amount: '39.90' }
+  const FAILED = { image: '/h5/static/image/pastdue.png', headline: '支付失败', amount: '39.90' }
   it.each<[string, PaymentRecord, typeof BLANK]>([
-    ['paid', { status: 2 }, { image: '/h5/static/image/win.png', headline: '支付成功', amount: '39.90' }],
-    ['paid, status and type as text', { status: '2', type: '1' }, { image: '/h5/static/image/win.png', headline: '支付成功', amount: '39.90' }],
-    ['a failed recharge', { status: 1, type: 2 }, { image: '/h5/static/image/pastdue.png', headline: '人工处理中，请耐心等待管理员操作入账', amount: '39.90' }],
-    ['a failed order', { status: 1, type: 1 }, { image: '/h5/static/image/pastdue.png', headline: '支付失败', amount: '39.90' }],
-    ['a failed form payment', { status: '1', type: 6 }, { image: '/h5/static/image/pastdue.png', headline: '支付失败', amount: '39.90' }],
-    ['status 0', { status: 0 }, BLANK],
-    ['status 3', { status: 3 }, BLANK],
-    ['no status', { status: undefined }, BLANK],
+    ['status 2: paid', { status: 2 }, PAID],
+    ['status "2": nothing', { status: '2' }, BLANK],
+    ['status 1: failed', { status: 1, type: 1 }, FAILED],
+    ['status true: nothing', { status: true as unknown as number }, BLANK],
+    ['status 0: nothing', { status: 0 }, BLANK],
+    ['status 3: nothing', { status: 3 }, BLANK],
+    ['no status: nothing', { status: undefined }, BLANK],
+    ['status "1": nothing', { status: '1', type: 6 }, BLANK],
+    ['a failed recharge', { status: 1, type: 2 }, { ...FAILED, headline: '人工处理中，请耐心等待管理员操作入账' }],
+    ['a failed form payment, its type as text', { status: 1, type: '6' }, FAILED],
   ])('%s', async (_case, over, shown) => {
     const s = await openResult('?id=501', ok(record(over)))
     expect(s.shown()).toEqual(shown)

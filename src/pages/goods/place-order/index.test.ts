@@ -77,6 +77,7 @@ async function openCheckout(query: string, opts: OpenOptions = {}) {
       'pages/goods/payment/index': loggingScreen('cashier', log),
       'pages/goods/payment/result': loggingScreen('result', log),
       'pages/goods/index/index': loggingScreen('goods', log),
+      'pages/login/login/index1': loggingScreen('signIn', log),
     },
     server: {
       [PRICE]: ok(priced()),
@@ -144,10 +145,20 @@ describe('checkout: query intake', () => {
     ['0', '?cart_ids=0'],
     ['null', '?cart_ids=null'],
     ['an empty list', '?cart_ids=[]'],
-  ])('%s: "获取失败", nothing priced, back when the toast ends', async (_case, query) => {
-    const s = await openCheckout(query)
+    ['a negative id', '?cart_ids=-3'],
+    ['a fraction', '?cart_ids=1.5'],
+    ['an object', '?cart_ids={"id":12}'],
+    ['a list holding a word', '?cart_ids=[12,"x"]'],
+    ['a cart text holding a word', '?cart_ids="12,abc"'],
+    ['a team id that is no number', '?cart_ids=55&order_type=2&team_id=abc'],
+    ['a group id with a quote', '?cart_ids=55&order_type=3&group_id=5"'],
+    ['an order type that is no number', '?cart_ids=55&order_type=x'],
+  ])('%s: "获取失败", nothing sent, back when the toast ends', async (_case, query) => {
+    // a hand-over waiting in storage is not taken either
+    db.set('address_user_ship', ADDRESS, true)
+    const s = await openCheckout(query, { config: { store_switch: 1 } })
     expect(s.app.toastText()).toBe('获取失败')
-    expect(s.app.server.callsTo(PRICE)).toEqual([])
+    for (const name of [PRICE, SHIP, STORE, 'coupon.usercoupon']) expect(s.app.server.callsTo(name)).toEqual([])
     await s.afterToast()
     expect(s.app.stackRoutes()).toEqual(['pages/index/index'])
   })
@@ -158,6 +169,7 @@ describe('checkout: query intake', () => {
     ['group buy', '?cart_ids=[55]&order_type=3&group_id=5', { ids: [55], order_type: '3', params: '{"group_id":"5"}' }],
     ['pintuan joining a team', '?cart_ids=55&order_type=2&team_id=12', { ids: 55, order_type: '2', params: '' }],
     ['bargain', '?cart_ids=55&order_type=6&bargain_id=4&record_id=8', { ids: 55, order_type: '6', params: '' }],
+    ['optional ids left empty or 0', '?cart_ids=[55,"56"]&order_type=&team_id=0&group_id=', { ids: [55, '56'], params: '' }],
   ])('%s: one first pricing with the parsed ids', async (_case, query, expected) => {
     const s = await openCheckout(query)
     expect(s.sent(PRICE)).toEqual([
@@ -253,6 +265,18 @@ describe('checkout: what it takes in each time it shows', () => {
     expect(s.app.toastText()).toBe('商家未配置默认自提店铺！')
     await s.app.tapText('门店自提')
     expect(s.text('.checkout-store__none')).toBe('暂无门店')
+  })
+
+  it('asks the default store once when the shop configuration arrives after loading', async () => {
+    const s = await openCheckout('?cart_ids="12,13"')
+    expect(s.app.server.callsTo(STORE)).toEqual([])
+    store.commit('config', { store_switch: 1 })
+    await s.app.flush()
+    store.commit('config', { store_switch: 1, invoice_switch: 1 })
+    await s.app.flush()
+    expect(s.app.server.callsTo(STORE)).toHaveLength(1)
+    await s.app.tapText('门店自提')
+    expect(s.text('.checkout-store__name')).toBe('鼓楼门店')
   })
 
   it('store_switch absent: no delivery switch, no default-store request, express delivery only', async () => {
@@ -409,6 +433,31 @@ describe('checkout: "立即支付"', () => {
     await s.app.tapText('立即支付')
     expect(s.log).toContain(opened)
     expect(s.app.stackRoutes()).not.toContain(CHECKOUT_ROUTE)
+  })
+
+  it('an order answered without its id is no order: its message, checkout stays and can send again', async () => {
+    const s = await openCheckout('?cart_ids="12,13"', {
+      server: { ...withAddress, [CREATE]: ok({ pay_status: 1 }, { msg: '下单成功' }) },
+    })
+    await s.app.tapText('立即支付')
+    expect(s.app.toastText()).toBe('下单成功')
+    expect(s.app.stackRoutes()).toEqual(['pages/index/index', CHECKOUT_ROUTE])
+    expect(s.payButton()?.disabled).toBe(false)
+  })
+
+  it('the pay button comes back after a send refused for want of a token, and pays once signed in', async () => {
+    const s = await openCheckout('?cart_ids="12,13"', { server: withAddress })
+    // the member signed out elsewhere meanwhile
+    db.del('userToken')
+    await s.app.tapText('立即支付')
+    expect(s.app.server.callsTo(CREATE)).toHaveLength(0)
+    expect(s.app.stackRoutes()).toEqual(['pages/index/index', CHECKOUT_ROUTE, 'pages/login/login/index1'])
+    db.set('userToken', 'tok-2')
+    await s.app.tapBack()
+    expect(s.payButton()?.disabled).toBe(false)
+    await s.app.tapText('立即支付')
+    expect(s.app.server.callsTo(CREATE)).toHaveLength(1)
+    expect(s.log).toContain('cashier:load {"order_id":"2405010001","type":"1"}')
   })
 
   it('a refused order shows its message, stays, and can be sent again', async () => {

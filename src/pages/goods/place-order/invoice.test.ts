@@ -245,6 +245,22 @@ describe('invoice screen: title suggestions', () => {
     expect(s.lookups()).toEqual(['杭州'])
   })
 
+  it.each<[string, unknown]>([
+    ['rows', { status: true, msg: '', data: SUGGESTIONS }],
+    ['a refusal', { status: false, msg: '查询失败，请稍后再试', data: '' }],
+  ])('an answer with %s arriving after the title was cleared is dropped', async (_case, answer) => {
+    const waiting: (() => void)[] = []
+    const s = await openFromCheckout(NONE, {
+      [LOOKUP]: () => new Promise((resolve) => waiting.push(() => resolve(answer))),
+    })
+    await s.type('抬头名称', '杭州')
+    await s.type('抬头名称', '')
+    waiting[0]()
+    await s.app.flush()
+    expect(s.suggestions()).toEqual([])
+    expect(s.app.toastText()).toBe('')
+  })
+
   it('a picked suggestion fills title and tax number and switches to 企业', async () => {
     const s = await openFromCheckout()
     await s.app.tapText('个人或事业单位')

@@ -1,8 +1,9 @@
 // What the checkout takes in: its query, the choices other screens hand over
 // each time it shows, and the member's default address and the shop's default store.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { common } from '@/common/common'
 import { db } from '@/common/db'
+import { idText, parseCartIds, wholeNumber } from '@/common/query-ids'
 import { STORAGE_KEY_ADDRESS_USER_SHIP, STORAGE_KEY_USER_INVOICE } from '@/common/storage-keys'
 import { api } from '@/config/api'
 import type { CheckoutQuery } from '@/config/types/goods'
@@ -13,24 +14,22 @@ import { isOk, isRecord, type CheckoutPricing } from './useCheckoutPricing'
 
 export const NO_INVOICE: InvoiceTitle = { type: '1', name: '不开发票', code: '' }
 const NO_STORE: PickupStore = { id: 0, name: '', mobile: '', address: '' }
-// ids and codes arrive plain; anything else counts as not given
-const PLAIN_CODE = /^[A-Za-z0-9_-]+$/
+const OPTIONAL_KEYS = ['order_type', 'team_id', 'group_id', 'bargain_id', 'record_id'] as const
+type OptionalKey = (typeof OPTIONAL_KEYS)[number]
 
-/** A query value usable as an id or code, else undefined. */
-function plain(value: string | undefined): string | undefined {
-  return value !== undefined && PLAIN_CODE.test(value) ? value : undefined
-}
-
-/** `cart_ids` parsed; undefined when missing, not JSON, or empty. */
-export function parseCartIds(text: string | undefined): unknown {
-  if (text === undefined) return undefined
-  let ids: unknown
-  try {
-    ids = JSON.parse(text)
-  } catch {
-    return undefined
+/**
+ * The optional ids of the query: a key missing, empty or 0 is not given; any other
+ * value must be an id. Undefined when one is not.
+ */
+function optionalIds(query: CheckoutQueryTexts): Partial<Record<OptionalKey, string>> | undefined {
+  const ids: Partial<Record<OptionalKey, string>> = {}
+  for (const key of OPTIONAL_KEYS) {
+    const value = query[key]
+    if (value === undefined || value === '' || wholeNumber(value) === 0) continue
+    const id = idText(value)
+    if (id === undefined) return undefined
+    ids[key] = id
   }
-  if (!ids || (Array.isArray(ids) && ids.length === 0)) return undefined
   return ids
 }
 
@@ -81,31 +80,47 @@ export function useCheckoutIntake(pricing: CheckoutPricing) {
     })
   }
 
-  /** Takes the query; false (after "获取失败" and going back) when it names no cart rows. */
+  let loaded = false
+  let storeAsked = false
+
+  function askDefaultStore(): void {
+    if (storeAsked) return
+    storeAsked = true
+    getDefaultStore()
+  }
+
+  // after a reload onto checkout the shop configuration arrives after the screen has loaded
+  watch(storeSwitch, (on) => {
+    if (on && loaded) askDefaultStore()
+  })
+
+  /** Takes the query; false (after "获取失败" and going back) when its ids are not usable. */
   function load(query: CheckoutQueryTexts): boolean {
     const ids = parseCartIds(query.cart_ids)
-    if (ids === undefined) {
+    const given = optionalIds(query)
+    if (ids === undefined || given === undefined) {
       common.errorToBack('获取失败')
       return false
     }
-    const orderType = plain(query.order_type)
-    if (orderType !== undefined) params.order_type = orderType
-    teamId.value = plain(query.team_id) ?? 0
-    bargainId.value = plain(query.bargain_id) ?? 0
-    recordId.value = plain(query.record_id) ?? 0
-    const group = plain(query.group_id)
-    if (group !== undefined) {
-      groupId.value = group
-      params.params = JSON.stringify({ group_id: group })
+    if (given.order_type !== undefined) params.order_type = given.order_type
+    teamId.value = given.team_id ?? 0
+    bargainId.value = given.bargain_id ?? 0
+    recordId.value = given.record_id ?? 0
+    if (given.group_id !== undefined) {
+      groupId.value = given.group_id
+      params.params = JSON.stringify({ group_id: given.group_id })
     }
     params.ids = ids
+    loaded = true
     getDefaultShip()
-    if (storeSwitch.value) getDefaultStore()
+    if (storeSwitch.value) askDefaultStore()
     return true
   }
 
   /** The hand-overs of the address list, the invoice screen and the store list. */
   function takeHandOvers(): void {
+    // a checkout that refused its query prices nothing
+    if (!loaded) return
     const address = db.get<unknown>(STORAGE_KEY_ADDRESS_USER_SHIP, true)
     if (isRecord(address)) {
       takeAddress(address as unknown as ShipAddress)

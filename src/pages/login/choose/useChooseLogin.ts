@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { api } from '@/config/api'
 import type { ResponseEnvelope } from '@/config/types/response'
 import type { UploadedImage } from '@/config/api'
-import { wholeNumberText } from '@/common/author-return'
+import { outsideAccountText } from '@/common/author-return'
 import { common, goBackScreens } from '@/common/common'
 import { db } from '@/common/db'
 import { storedInviteCode } from '@/common/invite-code'
@@ -55,7 +55,7 @@ export function useChooseLogin() {
       goBackScreens(1)
       return
     }
-    const userWxId = wholeNumberText(data.user_wx_id)
+    const userWxId = outsideAccountText(data.user_wx_id)
     if (userWxId) common.redirectTo(`/pages/login/login/index?user_wx_id=${userWxId}`)
   }
 

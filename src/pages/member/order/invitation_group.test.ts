@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, shallowRef } from 'vue'
 import { db } from '@/common/db'
 import { flush, mountZelApp } from '@/testing/app-harness'
@@ -128,12 +128,24 @@ describe('invitation: the team and order from the detail beneath', () => {
     expect(s.app.server.callsTo(SHARE)).toHaveLength(1)
   })
 
-  it('without an order id shows "参数错误" and asks with an empty order number', async () => {
+  it('without an order id shows "参数错误", stays and asks nothing', async () => {
     const s = await openInvitation({ query: '' })
     expect(s.app.toastText()).toBe('参数错误')
-    expect(s.app.server.callsTo(DETAILS).map((c) => c.params.order_id)).toEqual([''])
-    expect(s.app.server.callsTo(TEAM).map((c) => c.params.order_id)).toEqual([''])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(s.app.stackRoutes().at(-1)).toBe(INVITE.slice(1))
+    for (const name of [DETAILS, TEAM, SHARE]) expect(s.app.server.callsTo(name)).toEqual([])
   })
+
+  it.each(['?order_id=abc', '?order_id=0&close_time=1', '?order_id=5001"'])(
+    '%s shows "获取失败", asks nothing and goes back',
+    async (query) => {
+      const s = await openInvitation({ query, under: { route: 'pages/member/about', team: null, order: null } })
+      expect(s.app.toastText()).toBe('获取失败')
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(s.app.stackRoutes().at(-1)).toBe('pages/member/about')
+      for (const name of [DETAILS, TEAM, SHARE]) expect(s.app.server.callsTo(name)).toEqual([])
+    },
+  )
 
   it('sends the share request without a token when none is stored', async () => {
     const s = await openInvitation({

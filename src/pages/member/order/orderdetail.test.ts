@@ -118,6 +118,23 @@ describe('order detail: loading', () => {
     expect(s.app.stackRoutes().at(-1)).toBe('pages/member/about')
   })
 
+  it.each(['?order_id=abc', '?order_id=0', '?order_id=12%2034', '?order_id=-5'])(
+    '%s shows "获取失败", asks nothing and goes back',
+    async (query) => {
+      const s = await openDetail(order(), { under: '/pages/member/about', query })
+      expect(s.app.toastText()).toBe('获取失败')
+      expect(s.app.server.callsTo(DETAILS)).toEqual([])
+      await vi.advanceTimersByTimeAsync(1600)
+      await flush()
+      expect(s.app.stackRoutes().at(-1)).toBe('pages/member/about')
+    },
+  )
+
+  it('takes an order number longer than a safe number as it is written', async () => {
+    const s = await openDetail(order(), { query: '?order_id=240501123045000123' })
+    expect(s.app.server.callsTo(DETAILS).map((c) => c.params.order_id)).toEqual(['240501123045000123'])
+  })
+
   it('asks the order again on every show', async () => {
     const s = await openDetail(order())
     expect(s.app.server.callsTo(DETAILS).map((c) => c.params.order_id)).toEqual(['5001'])

@@ -108,6 +108,29 @@ describe('order list: tabs and paging', () => {
     expect(s.sent(LIST).map((c) => c.page)).toEqual([1, 2])
   })
 
+  it.each<[string, () => unknown, string]>([
+    ['a refused page', () => ({ status: false, msg: '系统繁忙' }), '系统繁忙'],
+    [
+      'a page that gets no answer',
+      () => {
+        throw new Error('offline')
+      },
+      '网络开小差了',
+    ],
+  ])('%s is asked again on the next reach of the bottom', async (_, failure, toast) => {
+    let page2 = 0
+    const good = pagedServer(7)
+    const s = await openList({ [LIST]: (p: Params) => (p.page === 2 && ++page2 === 1 ? failure() : good(p)) })
+    await s.reachBottom()
+    expect(s.app.toastText()).toBe(toast)
+    expect(s.orderNos()).toHaveLength(5)
+    expect(s.loadText()).toBe('上拉显示更多')
+    await s.reachBottom()
+    expect(s.sent(LIST).map((c) => c.page)).toEqual([1, 2, 2])
+    expect(s.orderNos()).toHaveLength(7)
+    expect(s.loadText()).toBe('没有更多数据了')
+  })
+
   it('remembers a tapped tab in the store and starts over at page 1', async () => {
     const s = await openList({ [LIST]: pagedServer(7) })
     await s.app.tapText('待发货')

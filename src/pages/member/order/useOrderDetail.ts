@@ -5,6 +5,7 @@ import { goodsDetail, pintuanDetail } from '@/common/behaviours/goods'
 import { showExpress, toEvaluate, toPay } from '@/common/behaviours/orders'
 import { copyData } from '@/common/behaviours/tools'
 import { common } from '@/common/common'
+import { idText } from '@/common/query-ids'
 import { api } from '@/config/api'
 import type { OrderItem, OrderRecord } from '@/config/types/order'
 import type { ResponseEnvelope } from '@/config/types/response'
@@ -160,11 +161,16 @@ export function useOrderDetail() {
   let teamSeq = 0
 
   function load(query: Record<string, string>): boolean {
-    orderId.value = query.order_id ?? ''
-    if (!orderId.value) {
+    if (!query.order_id) {
       common.errorToBack('')
       return false
     }
+    const id = idText(query.order_id)
+    if (id === undefined) {
+      common.errorToBack('获取失败')
+      return false
+    }
+    orderId.value = id
     return true
   }
 

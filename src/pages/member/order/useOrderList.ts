@@ -34,15 +34,16 @@ export function useOrderList() {
 
   const orders = usePagedList<OrderRecord, OrderListAnswer>({
     limit: 5,
-    request(req, answer) {
-      api.orderList({ page: req.page, limit: req.limit, status: statusCode() }, answer)
+    request(req, answer, complete) {
+      api.orderList({ page: req.page, limit: req.limit, status: statusCode() }, answer, complete)
       // the detail's mark is spent once the fresh request is on its way
       if (isReload.value) isReload.value = false
     },
     receive(res, req) {
       if (!res.status) {
         common.errorToShow(res.msg ?? '')
-        return 'stop'
+        // the next reach of the bottom asks the same page again
+        return 'retry'
       }
       const data = res.data ?? {}
       // a late answer for another tab: dropped, nothing changes
