@@ -45,7 +45,7 @@ phoneTest(
   'sends points to an invitee, adds a card, cashes out to it, walks the network and adds an agency',
   async ({ page, open, shop }) => {
     await signedIn(page, shop)
-    setPayPassword(shop.state, 1, PAY_PASSWORD)
+    await setPayPassword(shop.state, 1, PAY_PASSWORD)
     const balance = cents(String(shop.state.memberById(1)!.balance))
     const haiyu = cents(String(shop.state.memberById(2)!.balance))
 

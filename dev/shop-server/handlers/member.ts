@@ -45,9 +45,9 @@ export async function payPasswordMatches(state: ShopState, memberId: number, pas
 }
 
 /** Test seam: sets the member's payment password, as the payment-password page would. */
-export function setPayPassword(state: ShopState, memberId: number, password: string): void {
+export async function setPayPassword(state: ShopState, memberId: number, password: string): Promise<void> {
   const salt = randomBytes(16).toString('hex')
-  payPasswordsOf(state).set(memberId, { salt, hash: hashOf(password, salt) })
+  payPasswordsOf(state).set(memberId, { salt, hash: await hashPassword(password, salt) })
 }
 
 /** Coupons the member could spend now: started, not run out, not spent. */

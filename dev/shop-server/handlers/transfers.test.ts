@@ -117,7 +117,7 @@ describe('the cash-out cards', () => {
 describe('the cash-out', () => {
   async function withCard(figures: Row = {}) {
     const m = freshMember(figures)
-    setPayPassword(shop.server.state, m.id, '123456')
+    await setPayPassword(shop.server.state, m.id, '123456')
     await call('user.addbankcard', m.token, {
       cardNumber: '6222020200112345678',
       accountName: '林',
@@ -163,6 +163,14 @@ describe('the cash-out', () => {
     })
     expect(res).toMatchObject({ status: false, msg })
     expect(m.figure('preferred')).toBe('40.00')
+  })
+
+  it('two requests at once never take more than the wallet holds', async () => {
+    const m = await withCard()
+    const ask = () => call('user.cash', m.token, { money: '60', cashtype: 0, payPwd: '123456', cardId: m.cardId })
+    const answers = await Promise.all([ask(), ask()])
+    expect(answers.map((a) => a.status).sort()).toEqual([false, true])
+    expect(m.figure('balance')).toBe('40.00')
   })
 
   it('settles a record: success keeps the amount out, a failure returns it', async () => {

@@ -179,16 +179,19 @@ const CASH_OUTS: Record<string, CashRule> = {
   'user.cash1': { figure: 'preferred', ledger: 'preferred', book: 'cash1', word: '提现' },
 }
 
-function cashOut(rule: CashRule, params: Params, state: ShopState, member: Member): Envelope {
+async function cashOut(rule: CashRule, params: Params, state: ShopState, caller: Member): Promise<Envelope> {
   const type = idOf(params.cashtype)
   if (![0, 1, 2].includes(type) || !/^[012]$/.test(text(params.cashtype))) return fail('提现方式错误')
-  const card = cardsOf(state, member.id).find((c) => c.id === idOf(params.cardId))
+  const card = cardsOf(state, caller.id).find((c) => c.id === idOf(params.cardId))
   if (type === 0 && !card) return fail(`请选择要${rule.word}的银行卡`)
-  if (type === 1 && !text(member.openid)) return fail('请先绑定微信')
-  if (type === 2 && !text(member.alipay)) return fail('请先绑定支付宝')
+  if (type === 1 && !text(caller.openid)) return fail('请先绑定微信')
+  if (type === 2 && !text(caller.alipay)) return fail('请先绑定支付宝')
   const password = typeof params.payPwd === 'string' ? params.payPwd : ''
   if (!password) return fail('请输入支付密码')
-  if (!payPasswordMatches(state, member.id, password)) return fail('支付密码错误')
+  if (!(await payPasswordMatches(state, caller.id, password))) return fail('支付密码错误')
+  // the figures as they stand once the password has been checked
+  const member = state.memberById(caller.id)
+  if (!member) return fail('登录已失效，请重新登录', 14007)
   const amount = amountOf(params, figureOf(member, rule.figure), 'tocash_money_low', rule.word)
   if (typeof amount === 'string') return fail(amount)
   ledgerOf(state, member.id, rule.ledger)
