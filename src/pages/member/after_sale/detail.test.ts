@@ -91,7 +91,7 @@ describe('after-sale detail: names', () => {
     const s = await openDetail({ status: false, msg: '售后单不存在', data: '' })
     expect(s.app.toastText()).toBe('售后单不存在')
     expect(s.stateLine().replace(/\s+/g, ' ')).toBe('审核中 ...')
-    expect(s.text()).toContain('问题描述 暂无')
+    expect(s.text()).toContain('问题描述暂无')
   })
 
   it('an invalid case id sends nothing and keeps the initial state', async () => {
