@@ -1,4 +1,5 @@
 import { addressMethods } from './address'
+import { afterSaleMethods } from './aftersales'
 import { areaMethods } from './areas'
 import { articleMethods } from './articles'
 import { cartMethods } from './cart'
@@ -6,10 +7,13 @@ import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
 import { followMethods } from './follows'
 import { couponMethods } from './coupon'
+import { evaluationMethods } from './evaluation'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
+import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
 import { memberMethods } from './member'
+import { memberInvoiceMethods } from './member-invoices'
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
 import { payCardMethods } from './paycards'
@@ -22,7 +26,7 @@ import { userMethods } from './user'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, evaluationMethods, afterSaleMethods, memberInvoiceMethods, ladingMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
