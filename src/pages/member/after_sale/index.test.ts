@@ -223,6 +223,39 @@ describe('after-sale application: refund, reason and photos', () => {
   })
 })
 
+describe('after-sale application: the reason', () => {
+  const pick = async (s: Awaited<ReturnType<typeof openApply>>, index: number) => {
+    s.app.topScreen().querySelector<HTMLElement>('[data-test="reason-picker"]')!.click()
+    await s.app.flush()
+    const items = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    items[index]?.click()
+    await s.app.flush()
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await s.app.flush()
+  }
+  const description = (s: Awaited<ReturnType<typeof openApply>>) =>
+    s.app.topScreen().querySelector<HTMLTextAreaElement>('.after-sale__reason')!
+
+  it('shows the first reason until one is picked; a picked reason replaces the description', async () => {
+    const s = await openApply()
+    expect(s.app.topScreen().querySelector('.after-sale__value')?.textContent).toBe('不想要了')
+    description(s).value = '包装破损'
+    description(s).dispatchEvent(new Event('input'))
+    await pick(s, 1)
+    expect(description(s).value).toBe('质量问题')
+    await s.submit()
+    expect(s.sent()[0].reason).toBe('质量问题')
+  })
+
+  it('without order_desc the picker is empty and the reason is what was typed', async () => {
+    const s = await openApply({ config: {} })
+    expect(s.app.topScreen().querySelector('.after-sale__value')?.textContent).toBe('')
+    await pick(s, 0)
+    await s.submit()
+    expect(s.sent()[0].reason).toBe('')
+  })
+})
+
 describe('after-sale application: submitting', () => {
   it('a refusal shows msg and keeps the form for another try', async () => {
     const s = await openApply({ server: { [APPLY]: failed('退款金额不能大于可退金额') } })
