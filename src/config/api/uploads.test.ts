@@ -147,6 +147,9 @@ describe('uploads', () => {
     uploadImages(registerFile(picture('a.png')), cb)
     await wait()
     expect(cb).not.toHaveBeenCalled()
+    // the error toast replaces the indicator, whose hide 250 ms later leaves the toast
+    expect(screen()).toEqual(['图片太大'])
+    await wait(250)
     expect(screen()).toEqual(['图片太大'])
   })
 
