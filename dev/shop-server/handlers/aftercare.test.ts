@@ -205,7 +205,7 @@ describe('user.myinvoicelist', () => {
     const token = tokenOf(1)
     const invoiced = await order(token, { extra: { tax_type: 3, tax_name: '杭州橙屿科技有限公司', tax_code: '91330100MA2AXXXX1X' } })
     await order(token)
-    const { invoice } = (await details(token, invoiced)) as { invoice: { id: number } }
+    const { invoice } = (await details(token, invoiced)) as unknown as { invoice: { id: number } }
     const list = await call<{ list: Data[]; count: number }>('user.myinvoicelist', token, { page: 1, limit: 10 })
     expect(list.data.count).toBe(1)
     expect(list.data.list[0]).toMatchObject({ id: invoice.id, title: '杭州橙屿科技有限公司', tax_number: '91330100MA2AXXXX1X', status: 1 })
