@@ -1,8 +1,7 @@
 // The evaluation's data flow: the order taken once when it awaits evaluation, one
 // score, text and photo list per item (gift items too), and the one request.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { goBackScreens } from '@/common/common'
-import { common } from '@/common/common'
+import { common, goBackScreens } from '@/common/common'
 import { idText } from '@/common/query-ids'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { api, type UploadedImage } from '@/config/api'
