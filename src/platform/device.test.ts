@@ -9,6 +9,7 @@ import {
   launchApp,
   navigateToMiniProgram,
   oauthLogin,
+  openMapNavigation,
   openPaymentUrl,
   openUrl,
   requestPayment,
@@ -18,6 +19,7 @@ import {
   shareWithSystem,
 } from './device'
 import { navigateTo } from './navigation'
+import { resetAppEvents, startAppEvents } from './app'
 
 vi.mock('./navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
@@ -224,14 +226,50 @@ describe('opening addresses', () => {
     expect(fail).toHaveBeenCalledWith({ errMsg: '不支持打开此地址' })
   })
 
-  it('launches a known app by its scheme', async () => {
-    const open = vi.fn()
-    setDeviceAdapters({ open })
-    expect(await outcomeOf((cb) => launchApp({ scheme: 'taobao://', packageName: 'com.taobao.taobao', ...cb }))).toEqual({
-      ok: undefined,
+  describe('launching an app by its scheme', () => {
+    function setVisibility(state: 'visible' | 'hidden'): void {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    afterEach(() => {
+      setVisibility('visible')
+      resetAppEvents()
+      vi.useRealTimers()
     })
-    expect(open).toHaveBeenCalledWith('taobao://', '_self')
-    expect(await outcomeOf((cb) => launchApp({ scheme: 'javascript:alert(1)', ...cb }))).toEqual({ err: '浏览器中不能打开其他App' })
+
+    it.each<[string, number | null, Outcome]>([
+      ['the phone leaves for the app within the wait', 1500, { ok: undefined }],
+      ['the app never takes over', null, { err: '未能打开App' }],
+      ['the phone leaves only after the wait', 2500, { err: '未能打开App' }],
+    ])('%s', async (_case, hideAfter, outcome) => {
+      vi.useFakeTimers()
+      startAppEvents()
+      const open = vi.fn()
+      setDeviceAdapters({ open })
+      const result = outcomeOf((cb) => launchApp({ scheme: 'taobao://', packageName: 'com.taobao.taobao', ...cb }))
+      expect(open).toHaveBeenCalledWith('taobao://', '_self')
+      if (hideAfter !== null) setTimeout(() => setVisibility('hidden'), hideAfter)
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(await result).toEqual(outcome)
+    })
+
+    it('tries no address other than a known app', async () => {
+      const open = vi.fn()
+      setDeviceAdapters({ open })
+      expect(await outcomeOf((cb) => launchApp({ scheme: 'javascript:alert(1)', ...cb }))).toEqual({ err: '浏览器中不能打开其他App' })
+      expect(open).not.toHaveBeenCalled()
+    })
+  })
+
+  it('reports a new tab the browser blocked, and stays in the app', () => {
+    const windowOpen = vi.fn(() => null)
+    vi.stubGlobal('open', windowOpen)
+    const before = location.href
+    const fail = vi.fn()
+    expect(openUrl('https://union.example.com/item/1', { fail })).toBe(false)
+    expect(windowOpen).toHaveBeenCalledWith('https://union.example.com/item/1', '_blank')
+    expect(fail).toHaveBeenCalledWith({ errMsg: '浏览器阻止了新窗口' })
+    expect(location.href).toBe(before)
   })
 
   it('lets tests replace an adapter and restore the browser one', async () => {
@@ -243,4 +281,29 @@ describe('opening addresses', () => {
       err: '浏览器中不能使用支付宝App支付',
     })
   })
+})
+
+describe('map navigation', () => {
+  it('opens AMap\'s web navigation to the point in a new tab, the name encoded', async () => {
+    const open = vi.fn()
+    setDeviceAdapters({ open })
+    const outcome = await outcomeOf((cb) =>
+      openMapNavigation({ latitude: 30.378, longitude: 120.026, name: '良渚 鲜果路88号&2栋', coordType: 'gcj02', mapId: 'map', ...cb }),
+    )
+    expect(outcome).toEqual({ ok: undefined })
+    expect(open).toHaveBeenCalledWith(
+      'https://uri.amap.com/navigation?to=120.026,30.378,%E8%89%AF%E6%B8%9A%20%E9%B2%9C%E6%9E%9C%E8%B7%AF88%E5%8F%B7%262%E6%A0%8B&mode=car&coordinate=gaode&callnative=1',
+      '_blank',
+    )
+  })
+
+  it.each([[Number.NaN, 120], [30, Number.POSITIVE_INFINITY], ['30' as unknown as number, 120]])(
+    'fails for the point %s, %s without opening anything',
+    async (latitude, longitude) => {
+      const open = vi.fn()
+      setDeviceAdapters({ open })
+      expect(await outcomeOf((cb) => openMapNavigation({ latitude, longitude, ...cb }))).toEqual({ err: '店铺位置有误，无法导航' })
+      expect(open).not.toHaveBeenCalled()
+    },
+  )
 })

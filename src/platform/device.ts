@@ -3,6 +3,7 @@
 // The browser adapters do what a browser can and otherwise fail through the
 // caller's fail callback with a message fit for a toast.
 import { AppConfig } from '@/app-config'
+import { onAppHide } from './app'
 import { navigateTo } from './navigation'
 import { setClipboardData } from './ui'
 
@@ -67,6 +68,16 @@ export interface LivePusherContext {
   start(opts?: Callbacks): void
   stop(opts?: Callbacks): void
 }
+export interface MapNavigationOptions extends Callbacks {
+  latitude: number
+  longitude: number
+  /** The destination's name (the shop's address). */
+  name?: string
+  destination?: string
+  /** Id of a native map view; a browser has none. */
+  mapId?: string
+  coordType?: 'gcj02' | 'wgs84'
+}
 export type PermissionState = 'authorized' | 'denied' | 'undetermined' | 'unknown'
 
 export interface DeviceAdapters {
@@ -79,10 +90,12 @@ export interface DeviceAdapters {
   navigateToMiniProgram(opts: MiniProgramOptions): void
   launchApp(opts: LaunchAppOptions): void
   createLivePusherContext(opts: { video?: HTMLVideoElement | null }): LivePusherContext
+  /** Starts route navigation to a point. */
+  openMapNavigation(opts: MapNavigationOptions): void
   getPermissionState(name: string): PermissionState
   openAppSettings(): void
-  /** Opens an address already checked by openUrl. */
-  open(url: string, target: '_blank' | '_self'): void
+  /** Opens an address already checked by openUrl; false when the browser blocked the new tab. */
+  open(url: string, target: '_blank' | '_self'): boolean | void
 }
 
 const PROVIDER_NAMES: Record<string, string> = {
@@ -108,6 +121,28 @@ const APP_SCHEMES = ['alipays:', 'alipay:', 'pinduoduo:', 'taobao:']
 
 function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim())?.[1].toLowerCase() ?? ''
+}
+
+const isAppAddress = (url: string) => APP_SCHEMES.includes(schemeOf(url)) && !/[\s<>"]/.test(url)
+
+/**
+ * How long an app address has to take the phone to the other app. A browser says
+ * nothing when no app takes the address: only our going to the background tells.
+ */
+export const LAUNCH_WAIT_MS = 2000
+
+function launchByScheme(scheme: string, opts: LaunchAppOptions): void {
+  let settled = false
+  const finish = (outcome: { ok: undefined } | DeviceFailure) => {
+    if (settled) return
+    settled = true
+    off()
+    clearTimeout(timer)
+    later(opts, outcome)
+  }
+  const off = onAppHide(() => finish({ ok: undefined }))
+  const timer = setTimeout(() => finish({ errMsg: '未能打开App' }), LAUNCH_WAIT_MS)
+  adapters.open(scheme, '_self')
 }
 
 function livePusher(opts: { video?: HTMLVideoElement | null }): LivePusherContext {
@@ -152,6 +187,23 @@ function livePusher(opts: { video?: HTMLVideoElement | null }): LivePusherContex
   }
 }
 
+// AMap's web navigation, which hands over to its app where one is installed.
+const AMAP_NAVIGATION = 'https://uri.amap.com/navigation'
+
+function amapNavigation(opts: MapNavigationOptions): void {
+  const { latitude, longitude } = opts
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    return later(opts, { errMsg: '店铺位置有误，无法导航' })
+  }
+  const name = encodeURIComponent(opts.name ?? opts.destination ?? '')
+  const coordinate = opts.coordType === 'wgs84' ? 'wgs84' : 'gaode'
+  adapters.open(
+    `${AMAP_NAVIGATION}?to=${longitude},${latitude},${name}&mode=car&coordinate=${coordinate}&callnative=1`,
+    '_blank',
+  )
+  later(opts, { ok: undefined })
+}
+
 const browserAdapters: DeviceAdapters = {
   requestPayment: (opts) =>
     later(opts, { errMsg: `浏览器中不能使用${nameOf(opts.provider)}App支付`, reason: 'unsupported' }),
@@ -174,15 +226,14 @@ const browserAdapters: DeviceAdapters = {
     )
   },
   navigateToMiniProgram: (opts) => later(opts, { errMsg: '浏览器中不能打开小程序', reason: 'unsupported' }),
+  // A package name means nothing to a browser; only a known app's scheme is tried.
   launchApp(opts) {
-    if (opts.scheme && APP_SCHEMES.includes(schemeOf(opts.scheme))) {
-      adapters.open(opts.scheme.trim(), '_self')
-      later(opts, { ok: undefined })
-    } else {
-      later(opts, { errMsg: '浏览器中不能打开其他App' })
-    }
+    const scheme = opts.scheme?.trim() ?? ''
+    if (isAppAddress(scheme)) launchByScheme(scheme, opts)
+    else later(opts, { errMsg: '浏览器中不能打开其他App' })
   },
   createLivePusherContext: livePusher,
+  openMapNavigation: amapNavigation,
   // A browser never knows an Android permission, and never asks ahead.
   getPermissionState: () => 'unknown',
   openAppSettings: () => undefined,
@@ -191,9 +242,11 @@ const browserAdapters: DeviceAdapters = {
       location.assign(url)
       return
     }
+    // A blocked tab is reported, never replaced by this tab: that would unload the app.
     const opened = window.open(url, '_blank')
-    if (opened) opened.opener = null
-    else location.assign(url)
+    if (!opened) return false
+    opened.opener = null
+    return true
   },
 }
 
@@ -218,6 +271,7 @@ export const navigateToMiniProgram = (opts: MiniProgramOptions) => adapters.navi
 export const launchApp = (opts: LaunchAppOptions) => adapters.launchApp(opts)
 export const createLivePusherContext = (opts: { video?: HTMLVideoElement | null } = {}) =>
   adapters.createLivePusherContext(opts)
+export const openMapNavigation = (opts: MapNavigationOptions) => adapters.openMapNavigation(opts)
 export const getPermissionState = (name: string): PermissionState => adapters.getPermissionState(name)
 export const openAppSettings = () => adapters.openAppSettings()
 
@@ -247,7 +301,8 @@ const APP_PATH = /^\/?pages\//
 /**
  * Opens a web address in a new tab, an app path ("/pages/...") as a screen, or a
  * known app hand-over in this tab. Anything else (javascript:, data:, file:, ...) is
- * refused with a message for the caller's toast.
+ * refused with a message for the caller's toast, and so is a new tab the browser
+ * blocked (false).
  */
 export function openUrl(url: string, opts: { fail?: FailCallback; inPlace?: boolean } = {}): boolean {
   const text = String(url ?? '').trim()
@@ -258,10 +313,13 @@ export function openUrl(url: string, opts: { fail?: FailCallback; inPlace?: bool
   }
   if (isSafeWebUrl(text)) {
     // in place where the address leads back into the app (outside sign-in)
-    adapters.open(new URL(text).href, opts.inPlace ? '_self' : '_blank')
+    if (adapters.open(new URL(text).href, opts.inPlace ? '_self' : '_blank') === false) {
+      opts.fail?.({ errMsg: '浏览器阻止了新窗口' })
+      return false
+    }
     return true
   }
-  if (APP_SCHEMES.includes(schemeOf(text)) && !/[\s<>"]/.test(text)) {
+  if (isAppAddress(text)) {
     adapters.open(text, '_self')
     return true
   }

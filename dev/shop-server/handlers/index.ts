@@ -5,6 +5,7 @@ import { articleMethods } from './articles'
 import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
+import { findMethods } from './find'
 import { followMethods } from './follows'
 import { couponMethods } from './coupon'
 import { evaluationMethods } from './evaluation'
@@ -12,6 +13,7 @@ import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
 import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
+import { mallMethods } from './malls'
 import { memberMethods } from './member'
 import { memberInvoiceMethods } from './member-invoices'
 import { orderMethods } from './orders'
@@ -20,14 +22,44 @@ import { payCardMethods } from './paycards'
 import { paymentMethods } from './payments'
 import { qrcodeMethods } from './qrcode'
 import { mergeTables, type HandlerTable } from './registry'
+import { shopMethods } from './shops'
 import { smsMethods } from './sms'
 import { storeMethods } from './stores'
 import { userMethods } from './user'
 import { walletMethods } from './wallets'
 
-// Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
+// Add each new family of server methods here, one a line.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods, evaluationMethods, afterSaleMethods, memberInvoiceMethods, ladingMethods)
+  return mergeTables(
+    userMethods,
+    areaMethods,
+    pageMethods,
+    couponMethods,
+    landingMethods,
+    smsMethods,
+    goodsMethods,
+    cartMethods,
+    checkoutMethods,
+    qrcodeMethods,
+    catalogueMethods,
+    articleMethods,
+    addressMethods,
+    payCardMethods,
+    paymentMethods,
+    storeMethods,
+    invoiceMethods,
+    orderMethods,
+    memberMethods,
+    followMethods,
+    walletMethods,
+    shopMethods,
+    mallMethods,
+    findMethods,
+    evaluationMethods,
+    afterSaleMethods,
+    memberInvoiceMethods,
+    ladingMethods,
+  )
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
