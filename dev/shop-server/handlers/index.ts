@@ -1,4 +1,5 @@
 import { addressMethods } from './address'
+import { afterSaleMethods } from './aftersales'
 import { areaMethods } from './areas'
 import { articleMethods } from './articles'
 import { cartMethods } from './cart'
@@ -7,12 +8,18 @@ import { checkoutMethods } from './checkout'
 import { findMethods } from './find'
 import { followMethods } from './follows'
 import { couponMethods } from './coupon'
+import { evaluationMethods } from './evaluation'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
+import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
+<<<<<<< HEAD
 import { networkMethods } from './network'
+=======
+import { memberInvoiceMethods } from './member-invoices'
+>>>>>>> main
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
 import { payCardMethods } from './paycards'
@@ -53,6 +60,10 @@ export function apiHandlers(): HandlerTable {
     shopMethods,
     mallMethods,
     findMethods,
+    evaluationMethods,
+    afterSaleMethods,
+    memberInvoiceMethods,
+    ladingMethods,
     networkMethods,
     transferMethods,
   )
