@@ -15,11 +15,8 @@ import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
-<<<<<<< HEAD
-import { networkMethods } from './network'
-=======
 import { memberInvoiceMethods } from './member-invoices'
->>>>>>> main
+import { networkMethods } from './network'
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
 import { payCardMethods } from './paycards'
