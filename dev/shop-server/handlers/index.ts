@@ -1,14 +1,17 @@
 import { addressMethods } from './address'
+import { bargainMethods } from './bargain'
 import { areaMethods } from './areas'
 import { articleMethods } from './articles'
 import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
 import { followMethods } from './follows'
+import { formMethods } from './forms'
 import { couponMethods } from './coupon'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
 import { landingMethods } from './landing'
+import { lotteryPlugins } from './lottery'
 import { memberMethods } from './member'
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
@@ -22,10 +25,10 @@ import { userMethods } from './user'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, bargainMethods, formMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
 export function pluginHandlers(): HandlerTable {
-  return mergeTables()
+  return mergeTables(lotteryPlugins)
 }
