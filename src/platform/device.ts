@@ -3,6 +3,7 @@
 // The browser adapters do what a browser can and otherwise fail through the
 // caller's fail callback with a message fit for a toast.
 import { AppConfig } from '@/app-config'
+import { getLocation } from './location'
 import { navigateTo } from './navigation'
 import { setClipboardData } from './ui'
 
@@ -68,6 +69,14 @@ export interface LivePusherContext {
   stop(opts?: Callbacks): void
 }
 export type PermissionState = 'authorized' | 'denied' | 'undetermined' | 'unknown'
+/** A place the member chose on the map. */
+export interface ChosenPlace {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+export type ChooseLocationOptions = Callbacks<ChosenPlace>
 
 export interface DeviceAdapters {
   requestPayment(opts: PaymentOptions): void
@@ -81,6 +90,8 @@ export interface DeviceAdapters {
   createLivePusherContext(opts: { video?: HTMLVideoElement | null }): LivePusherContext
   getPermissionState(name: string): PermissionState
   openAppSettings(): void
+  /** The place chooser. */
+  chooseLocation(opts: ChooseLocationOptions): void
   /** Opens an address already checked by openUrl. */
   open(url: string, target: '_blank' | '_self'): void
 }
@@ -186,6 +197,13 @@ const browserAdapters: DeviceAdapters = {
   // A browser never knows an Android permission, and never asks ahead.
   getPermissionState: () => 'unknown',
   openAppSettings: () => undefined,
+  // A browser has no map to choose on: the device position is the place chosen.
+  chooseLocation(opts) {
+    getLocation({
+      success: ({ latitude, longitude }) => later(opts, { ok: { latitude, longitude } }),
+      fail: (err) => later(opts, { errMsg: err.errMsg }),
+    })
+  },
   open(url, target) {
     if (target === '_self') {
       location.assign(url)
@@ -220,6 +238,7 @@ export const createLivePusherContext = (opts: { video?: HTMLVideoElement | null 
   adapters.createLivePusherContext(opts)
 export const getPermissionState = (name: string): PermissionState => adapters.getPermissionState(name)
 export const openAppSettings = () => adapters.openAppSettings()
+export const chooseLocation = (opts: ChooseLocationOptions) => adapters.chooseLocation(opts)
 
 export function getAppVersionName(): string {
   return AppConfig.versionName
