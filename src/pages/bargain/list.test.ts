@@ -58,6 +58,13 @@ describe('bargain list', () => {
     expect(s.log).toContain('bargain:load {"id":"1"}')
   })
 
+  it('a row whose id is not a whole number opens nothing', async () => {
+    const s = await openList('pages/bargain/list', { 'bargain.list': ok({ list: [{ ...activity(1), id: '1&type=2' }], count: 1 }) })
+    await s.app.tapText('发起砍价')
+    expect(s.log).toEqual([])
+    expect(s.app.stackRoutes().at(-1)).toBe('pages/bargain/list')
+  })
+
   it('a failed page shows why and stays loading: nothing more is asked', async () => {
     const s = await openList('pages/bargain/list', { 'bargain.list': failed('活动维护中') })
     expect(s.app.toastText()).toBe('活动维护中')
@@ -90,6 +97,12 @@ describe('my bargains', () => {
     const buttons = [...s.app.topScreen().querySelectorAll('.my-bargains__actions button')].map((b) => b.textContent?.trim())
     expect(buttons).toEqual(actions)
     expect(s.app.topScreen().querySelector('.van-count-down') !== null).toBe(state <= 2)
+  })
+
+  it('opens a record as its owner', async () => {
+    const s = await openList('pages/member/bargain/list', { 'bargain.getuserbargainlog': ok({ list: [logRow(31, 3)] }, '', { count: 1 }) })
+    await s.app.tapText('查看详情')
+    expect(s.log).toContain('bargain:load {"id":"5","record_id":"31"}')
   })
 
   it('cancelling reloads from page 1 and says so', async () => {
