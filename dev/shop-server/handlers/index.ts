@@ -12,6 +12,7 @@ import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
 import { landingMethods } from './landing'
 import { lotteryPlugins } from './lottery'
+import { mallMethods } from './malls'
 import { memberMethods } from './member'
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
@@ -22,10 +23,11 @@ import { mergeTables, type HandlerTable } from './registry'
 import { smsMethods } from './sms'
 import { storeMethods } from './stores'
 import { userMethods } from './user'
+import { walletMethods } from './wallets'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, bargainMethods, formMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods, mallMethods, bargainMethods, formMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
