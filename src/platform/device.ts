@@ -3,7 +3,6 @@
 // The browser adapters do what a browser can and otherwise fail through the
 // caller's fail callback with a message fit for a toast.
 import { AppConfig } from '@/app-config'
-import { getLocation } from './location'
 import { onAppHide } from './app'
 import { navigateTo } from './navigation'
 import { setClipboardData } from './ui'
@@ -219,11 +218,14 @@ const browserAdapters: DeviceAdapters = {
   getPermissionState: () => 'unknown',
   openAppSettings: () => undefined,
   // A browser has no map to choose on: the device position is the place chosen.
+  // The position reader loads with the first choice, out of the start-up code.
   chooseLocation(opts) {
-    getLocation({
-      success: ({ latitude, longitude }) => later(opts, { ok: { latitude, longitude } }),
-      fail: (err) => later(opts, { errMsg: err.errMsg }),
-    })
+    void import('./location').then(({ getLocation }) =>
+      getLocation({
+        success: ({ latitude, longitude }) => later(opts, { ok: { latitude, longitude } }),
+        fail: (err) => later(opts, { errMsg: err.errMsg }),
+      }),
+    )
   },
   open(url, target) {
     if (target === '_self') {
