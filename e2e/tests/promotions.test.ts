@@ -145,7 +145,7 @@ phoneTest('a spin stops on the fixed prize and names it; the store map shows eve
   await exact(wheel, '免费次数：2').waitFor()
   await exact(wheel, '开始').tap()
   // prize 7 is the seventh of eight sectors
-  assert.match((await wheel.locator('#zhuanpano').getAttribute('style')) ?? '', /rotate\(1531deg\)/)
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('#zhuanpano')?.style.transform === 'rotate(1531deg)')
   await overlay(page, '获得赣南脐橙一箱，商品：“赣南脐橙 5斤装”').waitFor({ timeout: 8000 })
 
   await context.grantPermissions(['geolocation'])
