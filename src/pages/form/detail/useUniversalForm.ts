@@ -86,10 +86,9 @@ export function useUniversalForm() {
         const title = String(res.data.name ?? '')
         if (page) page.title.value = title
         else setNavigationBarTitle({ title })
-        if (waitingForSignIn) {
-          waitingForSignIn = false
-          store.commit('redirect', { page: '' })
-        }
+        // the sign-in this form asked for is done, here or on a fresh copy of the form
+        waitingForSignIn = false
+        if (store.state.redirectPage === `${PAGE}?id=${formId.value}`) store.commit('redirect', { page: '' })
         return
       }
       showPage.value = false
