@@ -171,6 +171,13 @@ describe('lottery wheel: drawing', () => {
     expect(s.angle()).toBe('')
     expect(s.text()).toContain('免费次数：2')
   })
+  it('leaving while the wheel turns ends its timers: no result dialog afterwards', async () => {
+    const s = await openWheel({ [CONFIG]: wheel({ day_remaining: 2 }), [DRAW]: drawn(2) })
+    await s.tapStart()
+    await s.app.tapBack()
+    await s.spin()
+    expect(document.querySelector('.van-dialog')).toBeNull()
+  })
 })
 
 describe('lottery wheel: records', () => {
