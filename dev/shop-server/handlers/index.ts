@@ -5,6 +5,7 @@ import { articleMethods } from './articles'
 import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
+import { findMethods } from './find'
 import { followMethods } from './follows'
 import { formMethods } from './forms'
 import { couponMethods } from './coupon'
@@ -20,14 +21,42 @@ import { payCardMethods } from './paycards'
 import { paymentMethods } from './payments'
 import { qrcodeMethods } from './qrcode'
 import { mergeTables, type HandlerTable } from './registry'
+import { shopMethods } from './shops'
 import { smsMethods } from './sms'
 import { storeMethods } from './stores'
 import { userMethods } from './user'
 import { walletMethods } from './wallets'
 
-// Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
+// Add each new family of server methods here, one a line.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods, mallMethods, bargainMethods, formMethods)
+  return mergeTables(
+    userMethods,
+    areaMethods,
+    pageMethods,
+    couponMethods,
+    landingMethods,
+    smsMethods,
+    goodsMethods,
+    cartMethods,
+    checkoutMethods,
+    qrcodeMethods,
+    catalogueMethods,
+    articleMethods,
+    addressMethods,
+    payCardMethods,
+    paymentMethods,
+    storeMethods,
+    invoiceMethods,
+    orderMethods,
+    memberMethods,
+    followMethods,
+    walletMethods,
+    shopMethods,
+    mallMethods,
+    findMethods,
+    bargainMethods,
+    formMethods,
+  )
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
