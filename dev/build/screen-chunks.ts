@@ -15,7 +15,8 @@ import { AppConfig } from '../../src/app-config'
 import { packScreenTable } from '../../src/platform/screen-table'
 
 const LOADERS = 'virtual:zel-screens'
-const SCREEN = 'virtual:zel-screen/'
+/** Each screen's own entry: its chunk holds the screen and what only it uses. */
+export const SCREEN = 'virtual:zel-screen/'
 const PLACEHOLDER = '__ZEL_SCREEN_TABLE__'
 
 // What the table is made of, of the bundle's files.

@@ -30,7 +30,8 @@ phoneTest(
     await waitForScreen(page, BIND)
     const account = outsideAccounts(shop.state).byOpenid('wx-local-browser')
     assert.ok(account, 'the authorisation knew no account')
-    assert.equal(new URL(page.url()).searchParams.get('user_wx_id'), String(account.id))
+    // the address follows once the history has stepped back to its first entry
+    await page.waitForURL((url) => url.searchParams.get('user_wx_id') === String(account.id))
 
     const mobile = '13700003131'
     const bind = screenOf(page, BIND)

@@ -1,5 +1,6 @@
 import { addressMethods } from './address'
 import { bargainMethods } from './bargain'
+import { afterSaleMethods } from './aftersales'
 import { areaMethods } from './areas'
 import { articleMethods } from './articles'
 import { cartMethods } from './cart'
@@ -9,12 +10,15 @@ import { findMethods } from './find'
 import { followMethods } from './follows'
 import { formMethods } from './forms'
 import { couponMethods } from './coupon'
+import { evaluationMethods } from './evaluation'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
+import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
 import { lotteryPlugins } from './lottery'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
+import { memberInvoiceMethods } from './member-invoices'
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
 import { payCardMethods } from './paycards'
@@ -56,6 +60,10 @@ export function apiHandlers(): HandlerTable {
     findMethods,
     bargainMethods,
     formMethods,
+    evaluationMethods,
+    afterSaleMethods,
+    memberInvoiceMethods,
+    ladingMethods,
   )
 }
 

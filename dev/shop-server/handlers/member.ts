@@ -8,6 +8,7 @@ import { fail, ok } from '../envelope'
 import { withOrigin } from '../origin'
 import { hashPassword, passwordIs, type Member, type MemberStatistics, type ShopState } from '../state'
 import { countyPath } from './address'
+import { openCasesOf } from './aftersales'
 import { heldCouponsOf, ordersOf, pickupStores } from './checkout'
 import { followedShopsOf } from './follows'
 import { favouritesOf, footprintsOf, idOf } from './goods'
@@ -22,6 +23,12 @@ interface Clerk {
 
 const clerksFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'clerks.json')
 const clerks: readonly Clerk[] = JSON.parse(readFileSync(clerksFile, 'utf8')) as Clerk[]
+
+/** The pick-up store the member clerks at; undefined for anyone else. */
+export function clerkStoreOf(memberId: number) {
+  const clerk = clerks.find((c) => c.member_id === memberId)
+  return clerk ? pickupStores.find((s) => s.id === clerk.store_id) : undefined
+}
 
 export const NICKNAME_MAX = 20
 export const BIO_MAX = 100
@@ -72,8 +79,7 @@ function orderStatusCounts(params: Params, state: ShopState, member: Member) {
   const afterSale = params.isAfterSale === true || params.isAfterSale === 'true' || idOf(params.isAfterSale) === 1
   return ok({
     ...counts,
-    // No after-sale requests are kept on this server yet.
-    ...(afterSale ? { isAfterSale: 0 } : {}),
+    ...(afterSale ? { isAfterSale: openCasesOf(state, member.id) } : {}),
     collectioncount: favouritesOf(state, member.id).size,
     followcount: followedShopsOf(state, member.id).size,
     historyconut: footprintsOf(state, member.id).size,
