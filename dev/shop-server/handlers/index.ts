@@ -10,6 +10,7 @@ import { findMethods } from './find'
 import { followMethods } from './follows'
 import { formMethods } from './forms'
 import { couponMethods } from './coupon'
+import { distributionPlugins, inviteMethods } from './distribution'
 import { evaluationMethods } from './evaluation'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
@@ -68,10 +69,14 @@ export function apiHandlers(): HandlerTable {
     ladingMethods,
     networkMethods,
     transferMethods,
+    inviteMethods,
   )
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
 export function pluginHandlers(): HandlerTable {
-  return mergeTables(lotteryPlugins)
+  return mergeTables(
+    lotteryPlugins,
+    distributionPlugins,
+  )
 }
