@@ -31,7 +31,7 @@ export interface OpenOptions {
   config?: ShopConfig
   /** Screens opened before the page under test. */
   beneath?: string[]
-  screens?: Record<string, Component>
+  screens?: Record<string, Component | Promise<Component>>
   signedIn?: boolean
 }
 
