@@ -20,7 +20,7 @@ export const SET_STORE = plugin('setstore')
 export const answer = (data: unknown, status = true, msg = '') => ({ status, msg, data })
 
 /** An answer held until the test lets it go, as a slow server would. */
-export function heldAnswer(body: unknown): { answer: Answer; release(): void } {
+export function heldAnswer(body: unknown): { answer: () => Promise<unknown>; release(): void } {
   let release = () => {}
   const held = new Promise<void>((resolve) => (release = resolve))
   return { answer: async () => (await held, body), release: () => release() }

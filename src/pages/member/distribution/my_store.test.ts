@@ -99,7 +99,7 @@ describe('the distributor store', () => {
   it('opens one poster of the store for a double tap on "二维码"', async () => {
     const slow = heldAnswer(answer('https://cdn.example/p.png'))
     const s = await openPage(`/${STORE}?store=D1&self=true`, {
-      server: storeServer({ 'user.share': (p) => (p.type === 3 ? slow.answer(p, undefined as never) : answer('/j')) }),
+      server: storeServer({ 'user.share': (p) => (p.type === 3 ? slow.answer() : answer('/j')) }),
       screens: { 'pages/share': loggingScreen('poster', []) },
     })
     await s.app.tapText('二维码')
