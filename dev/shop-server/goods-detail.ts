@@ -37,6 +37,11 @@ interface DetailEntry {
 export interface ShopRecord {
   id: number
   shopname: string
+  /** 1: run by the platform itself. */
+  isself?: number
+  /** 1 个人, 2 企业, 3 旗舰, 4 主播 */
+  state?: number
+  address?: string
   logo: string
   like: number
   score_describe: number | string

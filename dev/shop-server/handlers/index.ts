@@ -5,6 +5,9 @@ import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
 import { followMethods } from './follows'
+import { complaintMethods } from './complaints'
+import { identityMethods } from './identity'
+import { memberGoodsMethods } from './member-goods'
 import { couponMethods } from './coupon'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
@@ -24,7 +27,7 @@ import { walletMethods } from './wallets'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods, mallMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods, mallMethods, memberGoodsMethods, identityMethods, complaintMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.

@@ -86,12 +86,12 @@ describe('order.getorderstatusnum', () => {
     for (const id of [4, 5]) expect((await call('user.addgoodsbrowsing', token, { goods_id: id })).status).toBe(true)
 
     const answer = await call('order.getorderstatusnum', token, { ids: '1,2,3,4', isAfterSale: true })
-    // Member 1 starts with three favourites and five footprints.
+    // Member 1 starts with three favourites, five footprints and fifteen followed shops.
     // Coupons: of four held, one is spent and one has not started yet.
     expect(answer).toEqual({
       status: true,
       msg: '',
-      data: { 1: 2, 2: 0, 3: 1, 4: 1, isAfterSale: 0, collectioncount: 4, followcount: 0, historyconut: 7, coupon: 2 },
+      data: { 1: 2, 2: 0, 3: 1, 4: 1, isAfterSale: 0, collectioncount: 4, followcount: 15, historyconut: 7, coupon: 2 },
     })
     expect(((await call('order.getorderstatusnum', token, { ids: '3' })).data as Data)['3']).toBe(1)
     expect(await call('order.getorderstatusnum', token, { ids: '0,7' })).toMatchObject({ status: false, msg: '订单状态错误' })
