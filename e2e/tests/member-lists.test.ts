@@ -60,7 +60,7 @@ phoneTest('every screen of the member lists opens from a deep link, each within 
   const links: [string, string, (screen: Locator) => Promise<unknown>][] = [
     [FAVOURITES, '', (s) => s.locator('.kept-item').first().waitFor()],
     [FOOTPRINTS, '', (s) => s.locator('.kept-item').first().waitFor()],
-    [FOLLOWS, '', (s) => s.locator('.follow-row').first().waitFor()],
+    [FOLLOWS, '', (s) => exact(s, '还没有任何关注').waitFor()],
     [REPORT, `?id=3&type=1&title=${encodeURIComponent('海南贵妃芒 3斤装')}`, (s) => exact(s, '海南贵妃芒 3斤装').waitFor()],
     [REPORTS, '', (s) => exact(s, '没有找到任何举报投诉').waitFor()],
     [TRUENAME, '', (s) => exact(s, '已审核通过').waitFor()],
@@ -217,7 +217,7 @@ phoneTest('real name and the wallet account: submitted once, the state shows on 
 })
 
 phoneTest('关注店铺 unfollows a seeded shop', async ({ page, open, shop }) => {
-  await signedIn(page, shop, 1)
+  await signedIn(page, shop, 10)
   await open(`h5/${CENTRE}`)
   await waitForScreen(page, CENTRE)
   await exact(screenOf(page, CENTRE), '关注店铺').tap()
@@ -232,5 +232,5 @@ phoneTest('关注店铺 unfollows a seeded shop', async ({ page, open, shop }) =
   assert.equal(answer.status, true, answer.msg)
   await list.locator('.follow-row', { hasText: name }).waitFor({ state: 'detached' })
   assert.equal(await list.locator('.follow-row').count(), 9)
-  assert.equal(followedShopsOf(shop.state, 1).size, 14)
+  assert.equal(followedShopsOf(shop.state, 10).size, 13)
 })

@@ -68,7 +68,25 @@ export interface LivePusherContext {
   start(opts?: Callbacks): void
   stop(opts?: Callbacks): void
 }
+export interface MapNavigationOptions extends Callbacks {
+  latitude: number
+  longitude: number
+  /** The destination's name (the shop's address). */
+  name?: string
+  destination?: string
+  /** Id of a native map view; a browser has none. */
+  mapId?: string
+  coordType?: 'gcj02' | 'wgs84'
+}
 export type PermissionState = 'authorized' | 'denied' | 'undetermined' | 'unknown'
+/** A place the member chose on the map. */
+export interface ChosenPlace {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+export type ChooseLocationOptions = Callbacks<ChosenPlace>
 
 export interface DeviceAdapters {
   requestPayment(opts: PaymentOptions): void
@@ -80,8 +98,12 @@ export interface DeviceAdapters {
   navigateToMiniProgram(opts: MiniProgramOptions): void
   launchApp(opts: LaunchAppOptions): void
   createLivePusherContext(opts: { video?: HTMLVideoElement | null }): LivePusherContext
+  /** Starts route navigation to a point. */
+  openMapNavigation(opts: MapNavigationOptions): void
   getPermissionState(name: string): PermissionState
   openAppSettings(): void
+  /** The place chooser. */
+  chooseLocation(opts: ChooseLocationOptions): void
   /** Opens an address already checked by openUrl; false when the browser blocked the new tab. */
   open(url: string, target: '_blank' | '_self'): boolean | void
 }
@@ -175,6 +197,23 @@ function livePusher(opts: { video?: HTMLVideoElement | null }): LivePusherContex
   }
 }
 
+// AMap's web navigation, which hands over to its app where one is installed.
+const AMAP_NAVIGATION = 'https://uri.amap.com/navigation'
+
+function amapNavigation(opts: MapNavigationOptions): void {
+  const { latitude, longitude } = opts
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    return later(opts, { errMsg: '店铺位置有误，无法导航' })
+  }
+  const name = encodeURIComponent(opts.name ?? opts.destination ?? '')
+  const coordinate = opts.coordType === 'wgs84' ? 'wgs84' : 'gaode'
+  adapters.open(
+    `${AMAP_NAVIGATION}?to=${longitude},${latitude},${name}&mode=car&coordinate=${coordinate}&callnative=1`,
+    '_blank',
+  )
+  later(opts, { ok: undefined })
+}
+
 const browserAdapters: DeviceAdapters = {
   requestPayment: (opts) =>
     later(opts, { errMsg: `浏览器中不能使用${nameOf(opts.provider)}App支付`, reason: 'unsupported' }),
@@ -204,9 +243,20 @@ const browserAdapters: DeviceAdapters = {
     else later(opts, { errMsg: '浏览器中不能打开其他App' })
   },
   createLivePusherContext: livePusher,
+  openMapNavigation: amapNavigation,
   // A browser never knows an Android permission, and never asks ahead.
   getPermissionState: () => 'unknown',
   openAppSettings: () => undefined,
+  // A browser has no map to choose on: the device position is the place chosen.
+  // The position reader loads with the first choice, out of the start-up code.
+  chooseLocation(opts) {
+    void import('./location').then(({ getLocation }) =>
+      getLocation({
+        success: ({ latitude, longitude }) => later(opts, { ok: { latitude, longitude } }),
+        fail: (err) => later(opts, { errMsg: err.errMsg }),
+      }),
+    )
+  },
   open(url, target) {
     if (target === '_self') {
       location.assign(url)
@@ -241,8 +291,10 @@ export const navigateToMiniProgram = (opts: MiniProgramOptions) => adapters.navi
 export const launchApp = (opts: LaunchAppOptions) => adapters.launchApp(opts)
 export const createLivePusherContext = (opts: { video?: HTMLVideoElement | null } = {}) =>
   adapters.createLivePusherContext(opts)
+export const openMapNavigation = (opts: MapNavigationOptions) => adapters.openMapNavigation(opts)
 export const getPermissionState = (name: string): PermissionState => adapters.getPermissionState(name)
 export const openAppSettings = () => adapters.openAppSettings()
+export const chooseLocation = (opts: ChooseLocationOptions) => adapters.chooseLocation(opts)
 
 export function getAppVersionName(): string {
   return AppConfig.versionName

@@ -9,9 +9,10 @@ import { memberOnly, type HandlerTable } from './registry'
 // Member -> followed shop ids, beside the state of one running server.
 const follows = new WeakMap<ShopState, Map<number, Set<number>>>()
 
-// Member 1 starts following every seeded shop, oldest follow first: two pages of the list.
+// Member 10 starts following every seeded shop but the one it runs (4), oldest follow
+// first: two pages of the list.
 const SEEDED_FOLLOWS: Record<number, number[]> = {
-  1: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15],
+  10: [1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15],
 }
 const FOLLOW_PAGE = 10
 

@@ -29,19 +29,19 @@ interface FollowRow {
 }
 
 describe('followed shops', () => {
-  it('lists the seeded follows of member 1 on two pages, the latest first, with the shop fields', async () => {
-    const token = shop.server.state.issueToken(1)
+  it('lists the seeded follows of member 10 on two pages, the latest first, with the shop fields', async () => {
+    const token = shop.server.state.issueToken(10)
     const first = await call<Paged<FollowRow>>('shop.followlist', token, { page: 1 })
     const second = await call<Paged<FollowRow>>('shop.followlist', token, { page: '2' })
-    expect(first.data).toMatchObject({ total: 15, current_page: 1, last_page: 2 })
-    expect([first.data.data.length, second.data.data.length]).toEqual([10, 5])
+    expect(first.data).toMatchObject({ total: 14, current_page: 1, last_page: 2 })
+    expect([first.data.data.length, second.data.data.length]).toEqual([10, 4])
     expect(first.data.data[0].shop_id).toBe(15)
-    const own = second.data.data.find((row) => row.shop_id === 1)!
-    expect(own.shop).toMatchObject({ shopname: '云果鲜生旗舰店', isself: 1, state: 3, like: 2386 })
+    const own = second.data.data.find((row) => row.shop_id === 5)!
+    expect(own.shop).toMatchObject({ shopname: '橙屿优选自营店', isself: 1, state: 2, like: 20480 })
     expect(own.shop.address).not.toBe('')
     expect(own.shop.logo.startsWith(shop.base)).toBe(true)
     const counts = await call<Data>('order.getorderstatusnum', token, { ids: '1' })
-    expect(counts.data.followcount).toBe(15)
+    expect(counts.data.followcount).toBe(14)
   })
 
   it("reaches only the member's own follows; an unfollow leaves the list and keeps the fans right", async () => {
