@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { goodsById } from '../../dev/shop-server/catalogue'
 import { followedShopsOf } from '../../dev/shop-server/handlers/follows'
 import { phoneTest, useApp } from '../support/app'
-import { recordAssets, type FetchedFile } from '../support/budget'
+import { recordAssets, screenOwnFiles, type FetchedFile } from '../support/budget'
 import { answerOf } from '../support/calls'
 import { baseUrl, e2eDir, port } from '../support/env'
 import { exact, screenOf, signedIn } from '../support/member'
@@ -89,7 +89,10 @@ phoneTest('every screen of the member lists opens from a deep link, each within 
     await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined)
     const fetched = (await assets.files()).filter((f) => !before.has(f.url))
     const size = kB(fetched)
-    t.diagnostic(`${route}: ${size.toFixed(1)} kB gzip of JS+CSS first fetched (${fetched.map((f) => new URL(f.url).pathname.split('/').pop()).join(', ')})`)
+    const own = screenOwnFiles(fetched, route)
+    assert.ok(own.some((f) => f.kind === 'script'), `${route} fetched its own chunk`)
+    t.diagnostic(`${route}: own chunk ${kB(own).toFixed(1)} kB gzip, ${size.toFixed(1)} kB of JS+CSS first fetched in all`)
+    assert.ok(kB(own) <= SCREEN_BUDGET_KB, `${route}'s own chunk is ${kB(own).toFixed(1)} kB gzip, budget ${SCREEN_BUDGET_KB} kB`)
     assert.ok(size <= SCREEN_BUDGET_KB, `${route} fetches ${size.toFixed(1)} kB gzip, budget ${SCREEN_BUDGET_KB} kB`)
     await goBack(page, CENTRE)
   }
@@ -217,10 +220,9 @@ phoneTest('real name and the wallet account: submitted once, the state shows on 
 })
 
 phoneTest('关注店铺 unfollows a seeded shop', async ({ page, open, shop }) => {
+  // member 10 follows the seeded shops (the member centre sends this member to the PDD filing first)
   await signedIn(page, shop, 10)
-  await open(`h5/${CENTRE}`)
-  await waitForScreen(page, CENTRE)
-  await exact(screenOf(page, CENTRE), '关注店铺').tap()
+  await open(`h5/${FOLLOWS}`)
   await waitForScreen(page, FOLLOWS)
   const list = screenOf(page, FOLLOWS)
   const row = list.locator('.follow-row').first()
