@@ -42,11 +42,6 @@ export interface ShopRecord {
   shopname?: string
   /** Followers. */
   like?: NumberLike
-  /** 1: run by the platform itself. */
-  isself?: NumberLike
-  /** 1 个人, 2 企业, 3 旗舰, 4 主播 */
-  state?: NumberLike
-  address?: string
   score_describe?: NumberLike
   score_service?: NumberLike
   score_logistics?: NumberLike
