@@ -1,5 +1,6 @@
 // Records of the member's own lists: kept goods, followed shops and reports.
 import type { GoodsCard } from './catalogue'
+import type { FindPost } from './find'
 import type { ShopRecord } from './goods'
 import type { NumberLike } from './shop'
 
@@ -43,14 +44,6 @@ export interface ComplaintQuery {
   title?: string
 }
 
-/** A discover post as the report list shows it. */
-export interface FindPost {
-  images?: string[]
-  content?: string
-  user_no?: string
-  type_text?: string
-}
-
 /** A report of "complaint.lists". */
 export interface ComplaintRecord {
   id: NumberLike
@@ -65,5 +58,5 @@ export interface ComplaintRecord {
   images?: string[]
   goods?: { id: NumberLike; image_id?: string; name?: string; price?: NumberLike } | null
   shop?: Pick<ShopRecord, 'logo' | 'shopname'> | null
-  find?: FindPost | null
+  find?: Pick<FindPost, 'images' | 'content' | 'user_no' | 'type_text'> | null
 }
