@@ -14,3 +14,13 @@ export function readNumberedPage<T>(res: ResponseEnvelope<NumberedPage<T>>): Pag
   const more = Number(data.total) > 0 && Number(data.current_page) < Number(data.last_page)
   return { rows, more }
 }
+
+const keys = new WeakMap<object, number>()
+let keysMade = 0
+
+/** A key per row record, for lists where pages may repeat an id once rows above it have moved. */
+export function rowKey(row: object): number {
+  let key = keys.get(row)
+  if (key === undefined) keys.set(row, (key = ++keysMade))
+  return key
+}

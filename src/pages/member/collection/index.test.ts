@@ -213,6 +213,23 @@ describe('kept goods: actions', () => {
     expect(s.sent(method)[0]).toMatchObject(method === DELETE ? { goods_ids: 5 } : { goods_id: 5 })
   })
 
+  it('a row whose cancel is on its way still goes after a row above it has gone', async () => {
+    const waiting: ((value: unknown) => void)[] = []
+    const s = await openKept(FAVOURITES, {
+      [FAVOURITE_LIST]: page([row(1), row(2)]),
+      [TOGGLE]: () => new Promise((done) => waiting.push(done)),
+    })
+    await s.tap('.kept-item__collect', 1)
+    await s.tap('.kept-item__collect', 0)
+    waiting[1]({ status: true, msg: '取消收藏成功', data: '' })
+    await s.afterToast()
+    expect(s.names()).toEqual(['商品2'])
+    waiting[0]({ status: true, msg: '取消收藏成功', data: '' })
+    await s.afterToast()
+    expect(s.names()).toEqual([])
+    expect(s.sent(TOGGLE).map((p) => p.goods_id)).toEqual([2, 1])
+  })
+
   it('a refused action shows why, keeps the row and frees its buttons', async () => {
     const s = await openKept(FOOTPRINTS, {
       [FOOTPRINT_LIST]: page([row(5)]),
