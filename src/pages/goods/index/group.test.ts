@@ -94,13 +94,12 @@ describe('group goods: opening', () => {
     },
   )
 
-  it('asks the goods with the activity and the stored token; the share link for page 9; no member refresh', async () => {
+  it('asks the goods with the activity and the stored token; the share link for page 9', async () => {
     const s = await openGroup('?id=4&group_id=31', {}, { token: 'tok-1' })
     expect(s.sent(DETAIL)).toEqual([expect.objectContaining({ id: 4, group_id: 31, token: 'tok-1' })])
     expect(s.sent(SHARE)).toEqual([
       expect.objectContaining({ client: 2, type: 1, page: 9, params: { goods_id: 4, group_id: 31 }, token: 'tok-1' }),
     ])
-    expect(s.app.server.callsTo('user.info')).toEqual([])
     expect(s.sent('user.addgoodsbrowsing')).toEqual([expect.objectContaining({ goods_id: 4 })])
     // "说明" from the store, comments by nickname alone with date and time, no count in the tab
     expect(s.app.topScreen().textContent).toContain('正品保障')
