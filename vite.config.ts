@@ -7,12 +7,21 @@ import { fileURLToPath, URL } from 'node:url'
 // The local shop server answers these paths; the dev server hands them over.
 const serverPaths = ['/api.html', '/api/', '/plugins/', '/captcha.html', '/index/']
 
+// Vant's overlays in templates come as the platform's wrappers, which keep each
+// overlay with the screen that opened it (src/platform/overlays/).
+const PAGE_OVERLAYS: Record<string, string> = { VanPopup: 'popup', VanActionSheet: 'action-sheet', VanDialog: 'dialog' }
+const pageOverlayResolver = {
+  type: 'component' as const,
+  resolve: (name: string) =>
+    PAGE_OVERLAYS[name] ? { name: 'default', from: `@/platform/overlays/${PAGE_OVERLAYS[name]}` } : undefined,
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const shopServer = process.env.SHOP_SERVER_URL ?? 'http://127.0.0.1:8080'
   return {
     base: env.VITE_BASE || '/h5/',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [pageOverlayResolver, VantResolver()], dts: false })],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       proxy: Object.fromEntries(serverPaths.map((p) => [p, { target: shopServer, changeOrigin: true }])),

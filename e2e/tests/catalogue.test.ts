@@ -106,6 +106,31 @@ phoneTest('opens a category, sorts by price, pages on, filters by brand and pric
   assert.equal(new URL(page.url()).searchParams.get('id'), String(expected[0].id))
 })
 
+phoneTest('after a reload on a goods opened from a goods list, back shows the list again', async ({ page, open }) => {
+  const listShown = async () => {
+    await waitForScreen(page, LIST)
+    assert.equal(new URL(page.url()).searchParams.get('id'), String(CATEGORY_ID))
+    await waitForRows(page, 10)
+  }
+  const reloadOnGoods = async () => {
+    await tiles(page).first().tap()
+    await waitForScreen(page, GOODS)
+    const address = page.url()
+    await page.reload()
+    await waitForScreen(page, GOODS)
+    assert.equal(page.url(), address)
+  }
+  await open(`h5/${LIST}?id=${CATEGORY_ID}`)
+  await listShown()
+  await reloadOnGoods()
+  await page.goBack()
+  await listShown()
+  // the goods page's own back button does the same
+  await reloadOnGoods()
+  await screenOf(page, GOODS).getByRole('button', { name: '返回' }).tap()
+  await listShown()
+})
+
 phoneTest('searches a word, then the same word from the history and a recommended word', async ({ page, open }) => {
   const record = recordCalls(page, baseUrl)
   const lastList = () => record.calls.filter((c) => c.method === GET_LIST).at(-1)?.params

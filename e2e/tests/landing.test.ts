@@ -60,7 +60,8 @@ phoneTest('a shared goods link keeps the inviter, offers the welcome gifts, open
   await card.getByText('送您一张优惠券').waitFor()
   await close.tap()
   await waitForScreen(page, GOODS)
-  assert.match(page.url(), /\/h5\/pages\/goods\/index\/index\?id=21$/)
+  // the address follows once the history has stepped back to its first entry
+  await page.waitForURL(/\/h5\/pages\/goods\/index\/index\?id=21$/)
   assert.equal(await stored(page, INVITE_KEY), 'CY8F3K')
 
   // the visitor registers; the sharer is credited as inviter

@@ -67,10 +67,10 @@ phoneTest(
     assert.equal(created.status, true, created.msg)
     const orderId = created.data.order_id
 
-    // the order is "being prepared" for the first checks; the cashier keeps asking
+    // the order is "being prepared" for the first checks; the cashier says so and keeps asking
     await waitForScreen(page, CASHIER)
     const cashier = screenOf(page, CASHIER)
-    await exact(cashier, '订单创建中...').waitFor()
+    await cashierRow(page, cashier, '订单状态').getByText('订单创建中，请稍后', { exact: true }).waitFor()
     await exact(cashier, orderId).waitFor()
     const checks = record.calls.filter((c) => c.method === 'payments.checkpay')
     assert.ok(checks.length >= 3, `the cashier checked the order ${checks.length} times`)

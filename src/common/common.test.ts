@@ -22,7 +22,8 @@ const nav = vi.hoisted(() => {
 
 vi.mock('@/platform/navigation', () => ({
   currentPages: () => nav.pages,
-  topPageId: () => nav.pages.at(-1)?.id,
+  askingScreen: () => nav.pages.at(-1)?.id,
+  asScreen: (_id: number | undefined, fn: () => unknown) => fn(),
   isTopPage: (id: number) => nav.pages.at(-1)?.id === id,
   // Like the real stack, the screen arrives later.
   navigateTo: (o: { url: string; complete?(): void }) => {

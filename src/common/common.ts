@@ -1,10 +1,11 @@
 import {
+  askingScreen,
+  asScreen,
   currentPages,
   isTopPage,
   navigateBack,
   navigateTo,
   redirectTo,
-  topPageId,
 } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, showToast, getSystemInfoSync } from '@/platform/ui'
 import { chatHelper, type NumericInput } from './chat-helper'
@@ -29,12 +30,13 @@ export function mayNavigate(): boolean {
 
 function afterToast(callback: (() => void) | undefined): void {
   if (!callback) return
-  const owner = { pageId: topPageId() }
+  // the screen the toast speaks for: after a late answer that is the screen that asked, not the one on top
+  const owner = { pageId: askingScreen() }
   setTimeout(() => {
     const outer = toastOwner
     toastOwner = owner
     try {
-      callback()
+      asScreen(owner.pageId, callback)
     } finally {
       toastOwner = outer
     }

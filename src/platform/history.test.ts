@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { mountZelApp } from '@/testing/app-harness'
+import { mountZelApp, type AppHarness } from '@/testing/app-harness'
+import { createMemoryHistory } from '@/testing/memory-history'
 import { createZelApp, startZelApp } from '@/app-setup'
 import { onTestCleanup } from '@/testing/cleanup'
 import { loggingScreen } from '@/testing/stand-in-screens'
@@ -145,6 +146,51 @@ describe('browser address', () => {
     expect(app.history.index).toBe(1)
     await navigateBack()
     expect([app.history.index, app.stackRoutes()]).toEqual([0, [INDEX]])
+  })
+
+  /** The history a reload on the order detail finds: home, the order list and the detail itself. */
+  function reloadedOnDetail() {
+    const entry = (pos: number, route: string, query: string) => ({ zel: 1, pos, route, query })
+    const history = createMemoryHistory('/h5/pages/index/index', entry(0, INDEX, ''))
+    history.push(entry(1, ORDERS, 'type=2'), '/h5/pages/member/order/orderlist?type=2')
+    history.push(entry(2, DETAIL, 'id=4'), '/h5/pages/member/order/orderdetail?id=4')
+    return history
+  }
+
+  it.each<[string, (app: AppHarness) => Promise<unknown>]>([
+    ['the back button', (app) => app.pressBrowserBack()],
+    ['the in-app back', () => navigateBack()],
+  ])('after a reload, %s opens the screens beneath again, down to home', async (_name, back) => {
+    const { log, screens } = standIns()
+    const history = reloadedOnDetail()
+    const app = await mountZelApp({ history, screens })
+    expect([app.stackRoutes(), log[0]]).toEqual([[DETAIL], 'detail:load {"id":"4"}'])
+    await back(app)
+    await app.flush()
+    expect(app.stackRoutes()).toEqual([ORDERS])
+    expect(log.slice(-4)).toEqual([
+      'detail:unload',
+      'orders:load {"type":"2"}',
+      'orders:show',
+      'orders:ready',
+    ])
+    expect([history.index, history.url]).toEqual([1, '/h5/pages/member/order/orderlist?type=2'])
+    await back(app)
+    await app.flush()
+    expect([app.stackRoutes(), history.index, history.url]).toEqual([[INDEX], 0, '/h5/pages/index/index'])
+  })
+
+  it('after a reload, a relaunch starts afresh: back goes to home, not to the screens from before', async () => {
+    const { screens } = standIns()
+    const history = reloadedOnDetail()
+    const app = await mountZelApp({ history, screens })
+    await reLaunch({ url: '/pages/index/search?keyword=a' })
+    expect(history.entries.slice(0, history.index + 1).map((e) => e.url)).toEqual([
+      '/h5/pages/index/index',
+      '/h5/pages/index/search?keyword=a',
+    ])
+    await app.pressBrowserBack()
+    expect([app.stackRoutes(), history.index]).toEqual([[INDEX], 0])
   })
 
   it('works on the real browser history', async () => {

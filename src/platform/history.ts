@@ -4,7 +4,9 @@
 // written, so a reload hands the screen the same text even where the browser
 // percent-encodes the address, and a popstate tells how far and which way the
 // member went. The stack's bottom screen sits at `basePos`, its top at `topPos`.
-// Switching tab and relaunching first go back to `basePos`, so the history
+// Entries beneath `basePos` are there only after a reload: they are the screens
+// that were beneath, and back from the bottom opens them again. Switching tab
+// and relaunching start afresh: they go back to the first entry, so the history
 // never holds more entries than the stack. A non-tab screen at position 0 gets
 // a home entry beneath it, so the browser's back button has somewhere to go
 // inside the app, as the in-app back does.
@@ -28,8 +30,10 @@ interface EntryState {
   query: string
 }
 
+/** A move with the browser's buttons; `url` is the screen of the entry arrived at. */
 export type PopEvent =
-  { kind: 'back'; steps: number; pos: number } | { kind: 'forward'; pos: number; url: ScreenUrl }
+  | { kind: 'back'; steps: number; pos: number; url: ScreenUrl }
+  | { kind: 'forward'; pos: number; url: ScreenUrl }
 
 export const browserHistory: HistoryAdapter = {
   get state() {
@@ -86,6 +90,11 @@ export function readAddress(): ScreenUrl & { pos?: number } {
   return { route, queryText: adapter.search.replace(/^\?/, ''), pos: state?.pos }
 }
 
+const screenOf = (state: EntryState): ScreenUrl => ({
+  route: state.route,
+  queryText: typeof state.query === 'string' ? state.query : '',
+})
+
 function write(kind: 'push' | 'replace', pos: number, route: string, query: string): void {
   const state: EntryState = { zel: 1, pos, route, query }
   adapter[kind](state, basePath() + formatUrl(route, query))
@@ -113,9 +122,9 @@ export function startHistory(onPop: (event: PopEvent) => void): void {
     if (settle) return settle()
     const own = ownState(state)
     if (!own || own.pos === topPos) return
-    if (own.pos > topPos)
-      onPop({ kind: 'forward', pos: own.pos, url: { route: own.route, queryText: own.query } })
-    else onPop({ kind: 'back', steps: topPos - own.pos, pos: own.pos })
+    const url = screenOf(own)
+    if (own.pos > topPos) onPop({ kind: 'forward', pos: own.pos, url })
+    else onPop({ kind: 'back', steps: topPos - own.pos, pos: own.pos, url })
   })
 }
 
@@ -127,10 +136,21 @@ export function stopHistory(): void {
   basePos = topPos = 0
 }
 
-/** Places the first screen: at the position a reload kept, else at 0. */
-export function historyStart(route: string, query: string, isTab: boolean, pos = 0): Promise<void> {
+/** Writes the only screen at `basePos`, with the home entry beneath a non-tab screen at 0. */
+function place(route: string, query: string, isTab: boolean): void {
+  if (!isTab && basePos === 0) {
+    write('replace', 0, AppConfig.entryPagePath, '')
+    basePos = topPos = 1
+    write('push', 1, route, query)
+  } else {
+    write('replace', basePos, route, query)
+  }
+}
+
+/** Places the first screen: at the position a reload kept (the entries beneath stay), else at 0. */
+export function historyStart(route: string, query: string, isTab: boolean, pos = 0): void {
   basePos = topPos = pos
-  return historyReset(route, query, isTab)
+  if (active) place(route, query, isTab)
 }
 
 export function historyPush(route: string, query: string): void {
@@ -149,28 +169,24 @@ export async function historyBack(steps: number): Promise<void> {
   topPos -= steps
 }
 
-/** The only screen is now `route`: back to the base entry, then replace it. */
+/** The only screen is now `route`: back to the first entry, then replace it. */
 export async function historyReset(route: string, query: string, isTab: boolean): Promise<void> {
   if (!active) return
-  await go(basePos - topPos)
-  topPos = basePos
-  if (!isTab && basePos === 0) {
-    write('replace', 0, AppConfig.entryPagePath, '')
-    basePos = topPos = 1
-    write('push', 1, route, query)
-  } else {
-    write('replace', basePos, route, query)
-  }
+  await go(-topPos)
+  basePos = topPos = 0
+  place(route, query, isTab)
 }
 
-/** In-app back from the bottom screen to the home tab: use the entry beneath when there is one. */
-export async function historyHome(): Promise<void> {
-  if (!active) return
-  if (basePos > 0) {
-    await go(-1)
-    basePos = topPos = basePos - 1
-  }
-  write('replace', topPos, AppConfig.entryPagePath, '')
+/**
+ * In-app back from the bottom screen: to the entry beneath, when there is one.
+ * Gives the screen that entry names, or null when the caller must put home there.
+ */
+export async function historyBeneath(): Promise<ScreenUrl | null> {
+  if (!active || basePos === 0) return null
+  await go(-1)
+  basePos = topPos = basePos - 1
+  const own = ownState(adapter.state)
+  return own && own.pos === topPos ? screenOf(own) : null
 }
 
 /** The member moved to `pos` with the browser's buttons and the stack followed. */

@@ -1,6 +1,7 @@
 // JSON requests, uploads and downloads, each bounded by the configured
 // time-out. Non-2xx answers fail with the response; the transport is a seam.
 import { AppConfig } from '@/app-config'
+import { askingScreen, asScreen } from './asking-screen'
 import { fileForPath, registerFile } from './media'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -156,16 +157,20 @@ function run<A extends TransportAnswer, S>(
   handlers: Handlers<S>,
 ): { abort(): void } {
   const controller = new AbortController()
+  // the answer belongs to the screen that asked: a navigation it starts acts only while that screen is on top
+  const asker = askingScreen()
   let settled = false
   const finish = (report: () => void) => {
     if (settled) return
     settled = true
     clearTimeout(timer)
-    try {
-      report()
-    } finally {
-      handlers.complete?.()
-    }
+    asScreen(asker, () => {
+      try {
+        report()
+      } finally {
+        handlers.complete?.()
+      }
+    })
   }
   const failWith = (errMsg: string) => finish(() => handlers.fail?.({ errMsg }))
   const timer = setTimeout(() => {

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mountZelApp, type MountOptions } from '@/testing/app-harness'
 import { loggingScreen } from '@/testing/stand-in-screens'
+import { config } from '@/config/constants'
+import { request } from './http'
 import { currentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
 
 const ROUTES = {
@@ -14,6 +16,8 @@ const ROUTES = {
   afterSale: 'pages/member/after_sale/list',
   shop: 'pages/shop/shop',
   productList: 'pages/shop/productList',
+  cashier: 'pages/goods/payment/index',
+  result: 'pages/goods/payment/result',
 } as const
 type Name = keyof typeof ROUTES
 
@@ -288,7 +292,7 @@ describe('page stack', () => {
     expect(app.stackRoutes()).toEqual([ROUTES.index])
   })
 
-  it('runs double taps one after the other', async () => {
+  it('opens one screen for a double tap while the first one loads', async () => {
     const { log, start } = setUp()
     let release: () => void = () => undefined
     const slow = new Promise<Component>((resolve) => {
@@ -296,33 +300,119 @@ describe('page stack', () => {
     })
     const app = await start()
     const { setScreenLoader } = await import('./screens')
-    const screens: Record<string, Component> = { [ROUTES.goods]: loggingScreen('goods', log) }
-    setScreenLoader((route) =>
-      route === ROUTES.orderlist ? slow : screens[route] ? Promise.resolve(screens[route]) : undefined,
-    )
+    setScreenLoader((route) => (route === ROUTES.orderlist ? slow : undefined))
     log.length = 0
-    const first = navigateTo({ url: '/pages/member/order/orderlist' })
-    const second = navigateTo({ url: '/pages/goods/index/index' })
+    const taps = [
+      run(['navigateTo', '/pages/member/order/orderlist']),
+      run(['navigateTo', '/pages/member/order/orderlist']),
+    ]
     await app.flush()
     expect(app.stackRoutes()).toEqual([ROUTES.index])
     release()
-    await Promise.all([first, second])
-    expect(app.stackRoutes()).toEqual([ROUTES.index, ROUTES.orderlist, ROUTES.goods])
-    expect(log).toEqual([
-      'index:hide',
-      'slow:load {}',
-      'slow:show',
-      'slow:ready',
-      'slow:hide',
-      'goods:load {}',
-      'goods:show',
-      'goods:ready',
+    expect((await Promise.all(taps)).map((r) => r.errMsg)).toEqual([
+      'navigateTo:ok',
+      'navigateTo:fail another navigation of this page is under way',
     ])
+    expect(app.stackRoutes()).toEqual([ROUTES.index, ROUTES.orderlist])
+    expect(log).toEqual(['index:hide', 'slow:load {}', 'slow:show', 'slow:ready'])
     expect(app.history.entries.map((e) => e.url)).toEqual([
       '/h5/pages/index/index',
       '/h5/pages/member/order/orderlist',
-      '/h5/pages/goods/index/index',
     ])
+  })
+
+  const BEHIND = 'fail another navigation of this page is under way'
+  const GONE = 'fail the page that asked is no longer on top'
+  it.each<{ name: string; before: string[]; burst: Step[]; stack: Name[]; results: string[] }>([
+    {
+      name: 'a hand-back tapped twice goes back once and keeps the screen beneath',
+      before: ['/pages/member/order/orderlist', '/pages/member/order/orderdetail'],
+      burst: [['navigateBack'], ['navigateBack']],
+      stack: ['index', 'orderlist'],
+      results: ['navigateBack:ok', `navigateBack:${BEHIND}`],
+    },
+    {
+      name: 'a redirect tapped twice replaces the screen once',
+      before: ['/pages/goods/index/index'],
+      burst: [
+        ['redirectTo', '/pages/member/order/orderlist'],
+        ['redirectTo', '/pages/member/order/orderdetail'],
+      ],
+      stack: ['index', 'orderlist'],
+      results: ['redirectTo:ok', `redirectTo:${BEHIND}`],
+    },
+    {
+      name: 'an open behind a back of the same screen is refused',
+      before: ['/pages/goods/index/index'],
+      burst: [['navigateBack'], ['navigateTo', '/pages/member/order/orderlist']],
+      stack: ['index'],
+      results: ['navigateBack:ok', `navigateTo:${BEHIND}`],
+    },
+    {
+      name: 'a relaunch acts whoever asked',
+      before: ['/pages/goods/index/index'],
+      burst: [
+        ['navigateTo', '/pages/member/order/orderlist'],
+        ['reLaunch', '/pages/member/order/orderdetail'],
+      ],
+      stack: ['orderdetail'],
+      results: ['navigateTo:ok', 'reLaunch:ok'],
+    },
+    {
+      name: 'a tab switch acts whoever asked',
+      before: ['/pages/goods/index/index'],
+      burst: [['navigateBack'], ['switchTab', '/pages/cart/index/index']],
+      stack: ['cart'],
+      results: ['navigateBack:ok', 'switchTab:ok'],
+    },
+    {
+      name: 'an open behind a relaunch is refused: its screen is gone',
+      before: ['/pages/goods/index/index'],
+      burst: [
+        ['reLaunch', '/pages/member/order/orderlist'],
+        ['navigateTo', '/pages/member/order/orderdetail'],
+      ],
+      stack: ['orderlist'],
+      results: ['reLaunch:ok', `navigateTo:${GONE}`],
+    },
+  ])('$name', async ({ before, burst, stack, results }) => {
+    const { start } = setUp()
+    const app = await start()
+    for (const url of before) await app.openScreen(url)
+    const answers = await Promise.all(burst.map(run))
+    await app.flush()
+    expect(answers.map((r) => r.errMsg)).toEqual(results)
+    expect(app.stackRoutes()).toEqual(stack.map((n) => ROUTES[n]))
+    expect(app.history.url).toBe(`/h5/${ROUTES[stack[stack.length - 1]]}`)
+  })
+
+  it('refuses a redirect from a late answer after the member went back', async () => {
+    let answer: (body: unknown) => void = () => undefined
+    const { start } = setUp({
+      server: { 'user.pay': () => new Promise((resolve) => (answer = resolve)) },
+    })
+    const app = await start()
+    await app.openScreen('/pages/member/order/orderdetail?id=3')
+    await app.openScreen('/pages/goods/payment/index?order_id=3&type=1')
+    const redirected = new Promise<string>((resolve) =>
+      request({
+        url: `${config.apiBaseUrl}api.html`,
+        method: 'POST',
+        data: { method: 'user.pay' },
+        success: () =>
+          void redirectTo({
+            url: '/pages/goods/payment/result?id=9',
+            success: (r) => resolve(r.errMsg),
+            fail: (r) => resolve(r.errMsg),
+          }),
+      }),
+    )
+    await app.flush()
+    await app.tapBack()
+    answer({ status: true, data: { payment_id: 9 } })
+    expect(await redirected).toBe(`redirectTo:${GONE}`)
+    expect(app.stackRoutes()).toEqual([ROUTES.index, ROUTES.orderdetail])
+    expect(app.history.url).toBe('/h5/pages/member/order/orderdetail?id=3')
   })
 
   it('lets a screen hand a value back to the one beneath through $vm', async () => {

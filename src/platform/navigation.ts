@@ -1,11 +1,12 @@
 // The navigation calls of the screens: open, redirect, relaunch, switch tab, back.
 // Calls run one after another (a double tap must not interleave two openings),
-// and each keeps the browser address in step with the stack.
+// each acts only for the screen that asked while it is on top, and each keeps
+// the browser address in step with the stack.
 import { AppConfig, routeEntry } from '@/app-config'
 import {
   historyArrived,
   historyBack,
-  historyHome,
+  historyBeneath,
   historyLeave,
   historyPush,
   historyReplace,
@@ -28,11 +29,13 @@ import {
   type PageEntry,
   type PageInstance,
 } from './page-stack'
+import { askingScreen } from './asking-screen'
 import type { BackPressFrom } from './page'
 import { formatUrl, resolveUrl, type ScreenUrl } from './route-url'
 import { loadScreen } from './screens'
 
 export type { PageInstance } from './page-stack'
+export { askingScreen, asScreen } from './asking-screen'
 
 export interface NavigateOptions {
   url: string
@@ -77,18 +80,46 @@ function safely(fn: () => void): void {
   }
 }
 
+/** Screens with a navigation call of theirs queued or under way, and how many. */
+const underWay = new Map<number, number>()
+
+function hold(id: number | undefined): void {
+  if (id !== undefined) underWay.set(id, (underWay.get(id) ?? 0) + 1)
+}
+
+function release(id: number | undefined): void {
+  if (id === undefined) return
+  const left = (underWay.get(id) ?? 1) - 1
+  if (left > 0) underWay.set(id, left)
+  else underWay.delete(id)
+}
+
+/**
+ * Runs one navigation call in its turn. A call that `belongs` to the screen asking
+ * acts only while that screen is on top, and only as the first of its calls in the
+ * queue: a second tap, or a late answer after the member went back, is refused.
+ */
 function run(
   api: string,
   opts: Omit<NavigateBackOptions, 'delta'>,
   task: () => Promise<void>,
+  belongs = true,
 ): Promise<void> {
+  const asker = belongs ? askingScreen() : undefined
+  const behind = asker !== undefined && underWay.has(asker)
+  hold(asker)
   return enqueue(async () => {
     let failure: string | undefined
     try {
+      if (behind) throw new Refused('another navigation of this page is under way')
+      if (asker !== undefined && topPage()?.id !== asker)
+        throw new Refused('the page that asked is no longer on top')
       await task()
     } catch (err) {
       failure = err instanceof Error ? err.message : String(err)
       if (!(err instanceof Refused)) console.error(err)
+    } finally {
+      release(asker)
     }
     safely(() =>
       failure === undefined
@@ -144,16 +175,26 @@ async function open(url: string, mode: 'push' | 'replace' | 'relaunch'): Promise
 
 export const navigateTo = (opts: NavigateOptions) => run('navigateTo', opts, () => open(opts.url, 'push'))
 export const redirectTo = (opts: NavigateOptions) => run('redirectTo', opts, () => open(opts.url, 'replace'))
-export const reLaunch = (opts: NavigateOptions) => run('reLaunch', opts, () => open(opts.url, 'relaunch'))
+// a relaunch and a tab switch act whoever asks: they lead to a known place
+export const reLaunch = (opts: NavigateOptions) =>
+  run('reLaunch', opts, () => open(opts.url, 'relaunch'), false)
 
 export const switchTab = (opts: NavigateOptions) =>
-  run('switchTab', opts, async () => {
-    const to = target(opts.url)
-    if (!to.isTab) throw new Refused(`can not switch to no-tabBar page "${to.route}"`)
-    await toTab(to.route)
-  })
+  run(
+    'switchTab',
+    opts,
+    async () => {
+      const to = target(opts.url)
+      if (!to.isTab) throw new Refused(`can not switch to no-tabBar page "${to.route}"`)
+      await toTab(to.route)
+    },
+    false,
+  )
 
-/** Back by `steps` screens; from the bottom, a screen that is not a tab goes to the home tab. */
+/**
+ * Back by `steps` screens; from the bottom, a screen that is not a tab goes to the
+ * screen beneath it in the browser history (there after a reload), else home.
+ */
 async function back(steps: number, from: BackPressFrom): Promise<void> {
   const stack = stackPages()
   const top = topPage()
@@ -166,13 +207,26 @@ async function back(steps: number, from: BackPressFrom): Promise<void> {
   } else if (top.isTab) {
     throw new Refused('cannot navigate back at first page')
   } else {
-    await toHome()
-    await historyHome()
+    await toBeneath(await historyBeneath())
   }
 }
 
-async function toHome(): Promise<void> {
+/**
+ * The bottom screen (not a tab) goes back: to the screen of the history entry now
+ * on top, which a reload left beneath it, or else to the home tab.
+ */
+async function toBeneath(url: ScreenUrl | null): Promise<void> {
+  const config = url && routeEntry(url.route)
+  if (url && config) {
+    try {
+      await setStack([await entryFor({ route: url.route, queryText: config.isTabBar ? '' : url.queryText })])
+      return
+    } catch (err) {
+      console.error(err)
+    }
+  }
   await setStack([await entryFor({ route: AppConfig.entryPagePath, queryText: '' })])
+  historyReplace(AppConfig.entryPagePath, '')
 }
 
 export const navigateBack = (opts: NavigateBackOptions & { from?: BackPressFrom } = {}) =>
@@ -203,8 +257,7 @@ function onBrowserMove(event: PopEvent): void {
       historyReplace(bottom.route, '')
       historyLeave()
     } else {
-      await toHome()
-      historyReplace(AppConfig.entryPagePath, '')
+      await toBeneath(event.url)
     }
   }).catch((err) => console.error(err))
 }
@@ -232,7 +285,7 @@ export function startNavigation(): Promise<void> {
       entry = await entryFor(to)
     }
     await setStack([entry])
-    await historyStart(to.route, to.queryText, entry.isTab, address.pos)
+    historyStart(to.route, to.queryText, entry.isTab, address.pos)
   })
 }
 

@@ -5,7 +5,7 @@ import RoutePlaceholder from './shell/RoutePlaceholder.vue'
 type ScreenModule = { default: Component }
 export type ScreenLoader = (route: string) => Promise<Component> | undefined
 
-// a screen's own components are no screens: they get no loader in the start-up code
+// components beside a screen are never routes, so they get no loader of their own
 const files = import.meta.glob<ScreenModule>(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
 const loaded = new Map<string, Component>()
 let override: ScreenLoader | null = null

@@ -47,12 +47,12 @@ describe('toast and loading indicator', () => {
     expect(visibleToasts()).toEqual([])
   })
 
-  it('keeps an error toast its full time when the indicator is hidden later', async () => {
+  it('replaces the indicator by a toast, whose time a later hide of the indicator leaves alone', async () => {
     showLoading({ title: '加载中' })
     await settle()
     showToast({ title: '库存不足', icon: 'error', duration: 3000 })
     await settle()
-    expect(visibleToasts()).toEqual(['loading:加载中', '库存不足'])
+    expect(visibleToasts()).toEqual(['库存不足'])
     // the request's delayed hide of the indicator
     await settle(1000)
     hideLoading()
@@ -64,25 +64,52 @@ describe('toast and loading indicator', () => {
     expect(visibleToasts()).toEqual([])
   })
 
-  it('leaves the indicator when a toast is hidden', async () => {
-    showLoading({ title: '上传中...' })
-    showToast({ title: '网络开小差了', icon: 'none' })
-    await settle()
-    hideToast()
-    await settle()
-    expect(visibleToasts()).toEqual(['loading:上传中...'])
-    await settle(60000)
-    expect(visibleToasts()).toEqual(['loading:上传中...'])
-  })
-
-  it('puts the toast above the indicator even when the indicator comes later', async () => {
-    showToast({ title: '支付成功' })
+  it('keeps a toast when the indicator is asked meanwhile, and shows the indicator after it', async () => {
+    showToast({ title: '余额不足', icon: 'none', duration: 1500 })
     showLoading({ title: '加载中' })
     await settle()
-    const [loading, toast] = [...document.querySelectorAll<HTMLElement>('.van-toast')].sort((a) =>
-      a.classList.contains('van-toast--loading') ? -1 : 1,
-    )
-    expect(Number(toast.style.zIndex)).toBeGreaterThan(Number(loading.style.zIndex))
+    expect(visibleToasts()).toEqual(['余额不足'])
+    await settle(1500)
+    expect(visibleToasts()).toEqual(['loading:加载中'])
+    // a toast's hide leaves the indicator alone
+    hideToast()
+    await settle(5000)
+    expect(visibleToasts()).toEqual(['loading:加载中'])
+    hideLoading()
+    await settle()
+    expect(visibleToasts()).toEqual([])
+  })
+
+  it('drops an indicator hidden while a toast shows', async () => {
+    showToast({ title: '删除成功' })
+    showLoading({ title: '加载中' })
+    await settle(300)
+    hideLoading()
+    await settle(1000)
+    expect(visibleToasts()).toEqual(['删除成功'])
+    await settle(100)
+    expect(visibleToasts()).toEqual([])
+  })
+
+  it('gives a repeated toast its full time again', async () => {
+    showToast({ title: '请选择规格', icon: 'none' })
+    await settle(1000)
+    showToast({ title: '请选择规格', icon: 'none' })
+    await settle(1400)
+    expect(visibleToasts()).toEqual(['请选择规格'])
+    await settle(100)
+    expect(visibleToasts()).toEqual([])
+  })
+
+  it('draws the toast above a dialog', async () => {
+    showModal({ content: '确定删除吗？' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull())
+    showToast({ title: '已删除' })
+    await settle()
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')!
+    const toast = document.querySelector<HTMLElement>('.van-toast')!
+    expect(Number(toast.style.zIndex)).toBeGreaterThan(Number(dialog.style.zIndex))
+    dialog.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
   })
 
   it('shows one indicator for requests side by side', async () => {

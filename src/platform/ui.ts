@@ -1,8 +1,9 @@
 // Toasts, loading indicator, dialogs, clipboard, system metrics and small
 // screen services, on top of Vant and the browser.
-import { createApp, h, nextTick, ref } from 'vue'
-import { allowMultipleToast, showToast as vantToast } from 'vant/es/toast'
+import { nextTick } from 'vue'
+import { showToast as vantToast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant'
+import { getTopPageContext } from './page'
 // The toast's style without Vant's icon font, which alone outweighs the first
 // screen's script; its two icons are drawn in toast-icons.css.
 import 'vant/es/style/base.css'
@@ -17,15 +18,27 @@ interface Fail {
   fail?(err: { errMsg: string }): void
 }
 
-// The loading indicator and the toast are separate Vant instances, so hiding
-// one never closes the other. Fixed layers keep the toast above the indicator
-// and both above pop-ups (Vant counts from 2000).
-allowMultipleToast(true)
-const LOADING_LAYER = 9000
-const TOAST_LAYER = 9001
+// The toast and the loading indicator are one layer, as on the device: never
+// drawn together. A toast replaces the indicator, so the indicator's later hide
+// leaves the toast alone. An indicator asked for while a toast shows waits under
+// it and shows when the toast ends, unless it was hidden first: a message such as
+// a refusal followed at once by a reload is read, not wiped. One Vant toast draws
+// both, above pop-ups (Vant counts from 2000); its timing is ours, so a repeated
+// toast runs its full time again.
+const LAYER_Z = 9000
 
-let toast: ToastWrapperInstance | null = null
-let loading: ToastWrapperInstance | null = null
+type LayerOptions = { message: string; type: 'success' | 'fail' | 'text' | 'loading'; icon: string; forbidClick: boolean }
+
+let toastShown: LayerOptions | null = null
+let loadingWanted: LayerOptions | null = null
+let drawn: ToastWrapperInstance | null = null
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+function draw(): void {
+  const options = toastShown ?? loadingWanted
+  if (options) drawn = vantToast({ ...options, duration: 0, zIndex: LAYER_Z })
+  else drawn?.close()
+}
 
 export interface ToastOptions {
   title: string
@@ -38,38 +51,36 @@ export interface ToastOptions {
 const TOAST_TYPES = { success: 'success', error: 'fail', none: 'text', loading: 'loading' } as const
 
 export function showToast(opts: ToastOptions): void {
-  toast?.close()
-  toast = vantToast({
+  clearTimeout(toastTimer)
+  loadingWanted = null
+  toastShown = {
     message: opts.title,
     type: opts.image ? 'success' : TOAST_TYPES[opts.icon ?? 'success'],
-    icon: opts.image,
-    duration: opts.duration ?? 1500,
+    icon: opts.image ?? '',
     forbidClick: opts.mask ?? false,
-    zIndex: TOAST_LAYER,
-  })
+  }
+  const duration = opts.duration ?? 1500
+  if (duration > 0) toastTimer = setTimeout(hideToast, duration)
+  draw()
 }
 
 export function hideToast(): void {
-  toast?.close()
-  toast = null
+  if (!toastShown) return
+  clearTimeout(toastTimer)
+  toastShown = null
+  draw()
 }
 
 export function showLoading(opts: { title: string; mask?: boolean }): void {
-  const options = {
-    message: opts.title,
-    type: 'loading' as const,
-    duration: 0,
-    forbidClick: opts.mask ?? false,
-    zIndex: LOADING_LAYER,
-  }
-  // Requests side by side share one indicator: a new title replaces the shown one.
-  if (loading) loading.open(options)
-  else loading = vantToast(options)
+  // requests side by side share the indicator: a new title replaces the shown one
+  loadingWanted = { message: opts.title, type: 'loading', icon: '', forbidClick: opts.mask ?? false }
+  draw()
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  if (!loadingWanted) return
+  loadingWanted = null
+  draw()
 }
 
 export interface ModalOptions {
@@ -81,73 +92,21 @@ export interface ModalOptions {
   success?(res: { confirm: boolean; cancel: boolean }): void
 }
 
-// Dialogs and sheets load on first use: the first screen needs neither.
-const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m)
-const loadActionSheet = () =>
-  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet)
+export interface ActionSheetOptions extends Fail {
+  itemList: string[]
+  success?(res: { tapIndex: number }): void
+}
 
+// Dialogs and sheets load on first use: the first screen needs neither. Each
+// belongs to the screen on top when it is asked for.
 export function showModal(opts: ModalOptions): void {
-  void loadDialog().then(({ showDialog, showConfirmDialog }) => openModal(opts, showDialog, showConfirmDialog))
+  const page = getTopPageContext()
+  void import('./overlays/dialog').then((m) => m.openModal(opts, page))
 }
 
-type DialogFn = typeof import('vant/es/dialog').showDialog
-
-function openModal(opts: ModalOptions, showDialog: DialogFn, showConfirmDialog: DialogFn): void {
-  const options = {
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-  }
-  const shown = opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)
-  shown.then(
-    () => opts.success?.({ confirm: true, cancel: false }),
-    () => opts.success?.({ confirm: false, cancel: true }),
-  )
-}
-
-export function showActionSheet(
-  opts: { itemList: string[]; success?(res: { tapIndex: number }): void } & Fail,
-): void {
-  void loadActionSheet().then((ActionSheet) => openActionSheet(opts, ActionSheet))
-}
-
-function openActionSheet(
-  opts: { itemList: string[]; success?(res: { tapIndex: number }): void } & Fail,
-  ActionSheet: typeof import('vant/es/action-sheet').ActionSheet,
-): void {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const show = ref(true)
-  let settled = false
-  const settle = (tapIndex: number | null) => {
-    if (settled) return
-    settled = true
-    show.value = false
-    if (tapIndex === null) opts.fail?.({ errMsg: 'showActionSheet:fail cancel' })
-    else opts.success?.({ tapIndex })
-  }
-  const sheet = createApp({
-    render: () =>
-      h(ActionSheet, {
-        show: show.value,
-        actions: opts.itemList.map((name) => ({ name })),
-        cancelText: '取消',
-        closeOnClickAction: true,
-        // Vant closes the sheet first and reports the tapped row a tick later.
-        'onUpdate:show': (value: boolean) => {
-          show.value = value
-          if (!value) setTimeout(() => settle(null), 0)
-        },
-        onSelect: (_action: unknown, index: number) => settle(index),
-        onCancel: () => settle(null),
-        onClosed: () => {
-          sheet.unmount()
-          host.remove()
-        },
-      }),
-  })
-  sheet.mount(host)
+export function showActionSheet(opts: ActionSheetOptions): void {
+  const page = getTopPageContext()
+  void import('./overlays/action-sheet').then((m) => m.openActionSheet(opts, page))
 }
 
 export function setClipboardData(opts: { data: string; success?(): void } & Fail): void {

@@ -21,10 +21,12 @@ export interface MountOptions {
   url?: string
   /** The history state of the start entry, as a reload finds it. */
   historyState?: unknown
+  /** A browser history with entries beneath the start entry, as a reload on a deep screen finds it (instead of url and historyState). */
+  history?: MemoryHistory
   /** Server method (or path) -> answer. */
   server?: Record<string, Answer>
-  /** Stand-in screens by route; other routes load their built file or the placeholder. */
-  screens?: Record<string, Component>
+  /** Stand-in screens by route (a promise: a chunk still loading); other routes load their built file or the placeholder. */
+  screens?: Record<string, Component | Promise<Component>>
 }
 
 export interface AppHarness {
@@ -85,7 +87,7 @@ export async function mountZelApp(opts: MountOptions = {}): Promise<AppHarness> 
   // served under "/h5/" as in production (Vitest itself serves under "/")
   const baseBefore = import.meta.env.BASE_URL
   vi.stubEnv('BASE_URL', '/h5/')
-  const history = createMemoryHistory(opts.url ?? '/h5/', opts.historyState ?? null)
+  const history = opts.history ?? createMemoryHistory(opts.url ?? '/h5/', opts.historyState ?? null)
   const server = createFakeServer(opts.server)
   const screens = opts.screens ?? {}
   setHistoryAdapter(history)

@@ -39,3 +39,13 @@ export const quietHome: Record<string, Component> = {
 export const quietMemberCentre: Record<string, Component> = {
   'pages/member/index/index': defineComponent({ name: 'StandInMemberCentre', setup: () => () => h('div', 'member') }),
 }
+
+/**
+ * A screen whose file arrives only when the test says so, as a slow chunk would:
+ * put `screen` under its route in `screens`, then `arrive()`.
+ */
+export function heldScreen(component: Component): { screen: Promise<Component>; arrive(): void } {
+  let arrive!: () => void
+  const screen = new Promise<Component>((resolve) => (arrive = () => resolve(component)))
+  return { screen, arrive }
+}

@@ -20,10 +20,11 @@ import { mergeTables, type HandlerTable } from './registry'
 import { smsMethods } from './sms'
 import { storeMethods } from './stores'
 import { userMethods } from './user'
+import { walletMethods } from './wallets'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, promotionMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods, promotionMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.

@@ -8,6 +8,7 @@ import { ordersOf, type OrderRecord } from './checkout'
 import { idOf } from './goods'
 import { boundCardsOf } from './paycards'
 import { memberOnly, type HandlerTable, type Params } from './registry'
+import { ledgerOf, writeEntry } from './wallets'
 
 /** 1 order, 2 recharge, 5 form order, 6 form payment. */
 export type PaymentType = 1 | 2 | 5 | 6
@@ -329,6 +330,27 @@ function paymentInfo(params: Params, state: ShopState, member: Member): Envelope
     payed_time: payment.payed_time ?? 0,
     rel: structuredClone(payment.rel),
   })
+}
+
+/**
+ * For tests: the shop confirms a pending recharge (an offline transfer, say): the
+ * member's consumption points rise by its amount, the ledger shows a "充值" entry
+ * and the payment reads as paid. Anything but a pending recharge is refused.
+ */
+export function settleRecharge(state: ShopState, paymentId: string): PaymentRecord {
+  const payment = bookOf(state).payments.get(paymentId)
+  if (!payment) throw new Error(`no payment ${paymentId}`)
+  if (payment.payment_type !== 2 || payment.status !== 1) throw new Error(`payment ${paymentId} is not a pending recharge`)
+  const member = state.memberById(payment.member_id)
+  if (!member) throw new Error(`no member ${payment.member_id}`)
+  const amount = cents(payment.money)
+  // the member's ledger is opened before the figure moves, so its history ends at the old balance
+  ledgerOf(state, member.id, 'balance')
+  state.updateMember(member.id, { balance: money(balanceOf(member) + amount) })
+  writeEntry(state, member.id, 'balance', 3, amount, '账户充值')
+  payment.status = 2
+  payment.payed_time = now()
+  return structuredClone(payment)
 }
 
 export const paymentMethods: HandlerTable = {

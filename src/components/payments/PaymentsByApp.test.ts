@@ -208,6 +208,23 @@ describe('hand-offs', () => {
     expect(s.log).toContain('result:load {"id":"P1"}')
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['余额支付', {}],
+    ['线下支付', { payment_id: '' }],
+    ['支付宝', { data: 'order-string' }],
+  ])('takes a %s success without a payment id for a failure: its message, no result page', async (row, data) => {
+    const requestPayment = vi.fn()
+    setDeviceAdapters({ requestPayment })
+    const s = await openCashier({ server: { [PAY]: { status: true, msg: '支付处理中', data } } })
+    await s.app.tapText(row)
+    expect(s.app.toastText()).toBe('支付处理中')
+    expect(requestPayment).not.toHaveBeenCalled()
+    expect(s.app.stackRoutes().at(-1)).toBe('pages/goods/payment/index')
+    await s.wait(TOAST_MS)
+    await s.app.tapText(row)
+    expect(s.app.server.callsTo(PAY)).toHaveLength(2)
+  })
+
   it('stays silent when the member cancels in the platform service', async () => {
     setDeviceAdapters({ requestPayment: (opts) => opts.fail?.({ errMsg: 'requestPayment:fail cancel', reason: 'cancel' }) })
     const s = await openCashier({ server: { [PAY]: ok({ data: 'x', payment_id: 'P1' }) } })

@@ -1,7 +1,8 @@
 // The payment channels of the cashier: which rows show, what "user.pay" carries
 // for each channel and kind of payment, and the hand-off of a granted payment.
-import { onUnmounted, ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { common } from '@/common/common'
+import { useSubmitGuard } from '@/common/use-submit-guard'
 import { api } from '@/config/api'
 import type { ResponseEnvelope } from '@/config/types/response'
 import { staticUrl } from '@/platform/assets'
@@ -13,7 +14,6 @@ import {
   type DeviceFailure,
 } from '@/platform/device'
 import { navigateTo } from '@/platform/navigation'
-import { onHide, onShow } from '@/platform/page'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/ui'
 
 /** One entry of "payments.getlist", with the icon the row shows. */
@@ -158,7 +158,14 @@ export const resultUrl = (paymentId: unknown) => `/pages/goods/payment/result?id
 
 const record = (value: unknown): Params => (value && typeof value === 'object' ? (value as Params) : {})
 const UNSUPPORTED = '当前环境不支持该支付方式'
+/** How long an outside app or mini program holds the payment; one that never opened gives it back then. */
 const OUTSIDE_GRACE_MS = 3000
+/** Channels whose success leads to the result page, which needs the payment's id. */
+const RESULT_CODES = [...APP_CODES, ...WALLET_CODES, 'offline']
+
+/** A granted payment the result page can show. */
+export const hasPaymentId = (data: Params): boolean =>
+  data.payment_id !== undefined && data.payment_id !== null && String(data.payment_id) !== ''
 
 export interface PaymentsInput extends PayContext {
   balacnce: number
@@ -166,44 +173,15 @@ export interface PaymentsInput extends PayContext {
 }
 
 /**
- * The channel list and the one payment at a time: a tap while a payment is
- * under way (its request, the platform service, or an outside app or page the
- * member has not come back from) is ignored.
+ * The channel list and the one payment at a time: a tap is ignored while a
+ * payment is under way: its request, the platform service and its success toast,
+ * the result page opening, or an outside app or page it went to.
  */
 export function usePayments(input: () => PaymentsInput, onRefusedBalance: () => void) {
   const payments = ref<PaymentChannel[]>([])
   // a refused balance payment says how much balance is left: the list is asked with that
   const balacnce = ref<number | string>(input().balacnce)
-  const paying = ref(false)
-  // where the payment went after "user.pay": nowhere yet, a platform service, or outside
-  let handOff: 'none' | 'service' | 'outside' = 'none'
-  let away = false
-
-  let grace: ReturnType<typeof setTimeout> | undefined
-
-  const release = () => {
-    paying.value = false
-    handOff = 'none'
-    away = false
-    clearTimeout(grace)
-  }
-  // An outside app or page holds the payment until the member comes back from it;
-  // one that never opened (the page stayed in front) gives it back after a while.
-  function leave() {
-    handOff = 'outside'
-    clearTimeout(grace)
-    grace = setTimeout(() => {
-      if (handOff === 'outside' && !away) release()
-    }, OUTSIDE_GRACE_MS)
-  }
-  // The member came back from the app, mini program or web page the payment went to.
-  onHide(() => {
-    if (paying.value) away = true
-  })
-  onShow(() => {
-    if (handOff === 'outside' && away) release()
-  })
-  onUnmounted(() => clearTimeout(grace))
+  const guard = useSubmitGuard()
 
   function loadChannels() {
     api.paymentList({ balacnce: balacnce.value, point: input().point, newpay: 1 }, (res) => {
@@ -213,20 +191,21 @@ export function usePayments(input: () => PaymentsInput, onRefusedBalance: () => 
 
   function unsupported() {
     common.errorToShow(UNSUPPORTED)
-    release()
+    guard.release()
   }
   const serviceFailed = (err: DeviceFailure) => {
-    release()
+    guard.release()
     if (err.reason === 'unsupported') common.errorToShow(UNSUPPORTED)
   }
 
+  // Held while the service runs, and from its success until the result replaces the cashier.
   function platformPay(provider: 'alipay' | 'wxpay', orderInfo: unknown, paymentId: unknown) {
-    handOff = 'service'
+    guard.leave()
     requestPayment({
       provider,
       orderInfo,
       success: () => {
-        release()
+        guard.leave()
         common.successToShow('支付成功', () => common.redirectTo(resultUrl(paymentId)))
       },
       fail: serviceFailed,
@@ -234,7 +213,7 @@ export function usePayments(input: () => PaymentsInput, onRefusedBalance: () => 
   }
 
   function miniProgram(data: Params) {
-    leave()
+    guard.holdFor(OUTSIDE_GRACE_MS)
     getShareProviders({
       success: ({ provider }) => {
         if (!provider.includes('weixin')) return unsupported()
@@ -252,13 +231,13 @@ export function usePayments(input: () => PaymentsInput, onRefusedBalance: () => 
   function handOn(route: PayRoute, data: Params) {
     if (route.kind === 'yeepayWeixin') return miniProgram(data)
     if (route.kind === 'yeepayAlipay') {
-      leave()
+      guard.holdFor(OUTSIDE_GRACE_MS)
       const address = alipayAddress(String(data.payinfo ?? ''), getSystemInfoSync().platform)
-      if (!openPaymentUrl(address)) release()
+      if (!openPaymentUrl(address)) guard.release()
       return
     }
     if (route.kind === 'card') {
-      leave()
+      guard.leave()
       void navigateTo({ url: `/pages/goods/payment/web?url=${encodeURIComponent(String(data.payinfo ?? ''))}` })
       return
     }
@@ -267,37 +246,30 @@ export function usePayments(input: () => PaymentsInput, onRefusedBalance: () => 
       const { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign } = data
       return platformPay('wxpay', { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign }, data.payment_id)
     }
+    guard.leave()
     common.redirectTo(resultUrl(data.payment_id))
   }
 
   function answered(route: PayRoute, res: ResponseEnvelope) {
-    if (res.status) return handOn(route, record(res.data))
-    common.errorToShow(res.msg)
-    if (route.kind === 'channel' && route.code === 'balancepay' && res.data && typeof res.data === 'object') {
+    const data = record(res.data)
+    // a success the result page cannot show (no payment id) is no success
+    const granted = !!res.status && (route.kind !== 'channel' || !RESULT_CODES.includes(route.code) || hasPaymentId(data))
+    if (granted) return handOn(route, data)
+    common.errorToShow(res.msg || '支付失败')
+    if (!res.status && route.kind === 'channel' && route.code === 'balancepay' && res.data && typeof res.data === 'object') {
       onRefusedBalance()
-      const money = record(res.data).money
+      const money = data.money
       if (typeof money === 'number' || typeof money === 'string') balacnce.value = money
       loadChannels()
     }
   }
 
   function pay(route: PayRoute) {
-    if (paying.value) return
     const request = payRequest(route, input())
-    if (!request) return
-    paying.value = true
-    handOff = 'none'
-    away = false
-    api.pay(
-      { ...request },
-      (res) => answered(route, res),
-      () => {
-        // a hand-off gives the payment back itself
-        if (handOff === 'none') release()
-      },
-    )
+    if (!request || !guard.take()) return
+    api.pay({ ...request }, (res) => answered(route, res), guard.done)
   }
 
   loadChannels()
-  return { payments, balacnce, paying: paying as Readonly<Ref<boolean>>, pay, loadChannels }
+  return { payments, balacnce, paying: guard.busy, pay, loadChannels }
 }

@@ -104,17 +104,19 @@ const tokenSenders = [
 
 describe('token rule', () => {
   it.each(tokenSenders)(
-    '%s of a token name without a stored token sends nothing and sends to sign in',
+    '%s of a token name without a stored token sends nothing, sends to sign in and still completes',
     async (_, send) => {
       const cb = vi.fn()
       const done = vi.fn()
       send({}, cb, done)
+      // the completion comes after the call, as for a request that went out
+      expect(done).not.toHaveBeenCalled()
       await wait(2000)
       expect(server.calls).toEqual([])
       expect(screen()).toEqual([])
       expect(nav.opened).toEqual([SIGN_IN])
       expect(cb).not.toHaveBeenCalled()
-      expect(done).not.toHaveBeenCalled()
+      expect(done).toHaveBeenCalledOnce()
     },
   )
 
@@ -275,6 +277,15 @@ describe('lost token', () => {
     expect(nav.opened).toEqual(isLoss ? [SIGN_IN] : [])
   })
 
+  it('forgets the stored profile copy with the token', async () => {
+    setStorageSync('userToken', 'tok-old')
+    setStorageSync('zelshop:user', { nickname: '小橙', isLogin: true })
+    server.answer('user.info', lost)
+    apiPost('user.info', {})
+    await wait()
+    expect(getStorageSync('zelshop:user')).toBe('')
+  })
+
   it('is not tested on a GET answer', async () => {
     setStorageSync('userToken', 'tok-old')
     server.answer('api/common/shopconf', { status: false, msg: 'x', data: 14007 })
@@ -346,11 +357,16 @@ describe('transport failure', () => {
     [
       'plugin POST',
       (cb: () => void, done: () => void) => pluginPost('distribution_center-api-getstoreinfo', {}, cb, done),
-      [],
+      ['网络开小差了'],
     ],
     [
       'GET',
       (cb: () => void, done: () => void) => apiGet(`${config.apiBaseUrl}api/common/shopconf`, cb, done),
+      ['网络开小差了'],
+    ],
+    [
+      'quiet JSON POST',
+      (cb: () => void, done: () => void) => apiPost('user.login', {}, cb, done, { quiet: true }),
       [],
     ],
   ])('%s calls no answer callback, runs the completion and leaves no indicator', async (_, send, toasts) => {
@@ -430,6 +446,15 @@ describe('HTTP errors', () => {
     send()
     await wait()
     expect(screen()).toEqual([`请求地址出错: ${config.apiBaseUrl}${path}`])
+  })
+
+  it('a quiet JSON POST shows no HTTP error either', async () => {
+    useTransport(httpStatus(502))
+    const done = vi.fn()
+    apiPost('user.login', {}, undefined, done, { quiet: true })
+    await wait()
+    expect(screen()).toEqual([])
+    expect(done).toHaveBeenCalledOnce()
   })
 
   it('shows nothing for an unknown status without a message', async () => {

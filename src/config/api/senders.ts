@@ -2,7 +2,7 @@
 // and `method`, and shows the loading indicator. Nothing here logs a body.
 import { common } from '@/common/common'
 import { db } from '@/common/db'
-import { STORAGE_KEY_USER_TOKEN } from '@/common/storage-keys'
+import { STORAGE_KEY_USER, STORAGE_KEY_USER_TOKEN } from '@/common/storage-keys'
 import { config } from '@/config/constants'
 import type { ResponseEnvelope } from '@/config/types/response'
 import { request, type HttpFailure } from '@/platform/http'
@@ -73,10 +73,21 @@ export function reportHttpFailure(err: HttpFailure, url: string): boolean {
   return true
 }
 
+/** A request that failed: its HTTP error, or the network's when no answer came. */
+export function reportTransportFailure(err: HttpFailure, url: string): void {
+  if (!reportHttpFailure(err, url)) showToast({ title: '网络开小差了', icon: 'none', duration: 1500 })
+}
+
+// A send that never went out still completes, on a later turn as a real one does,
+// so a caller's busy button comes back.
+function completeUnsent(complete?: Complete): void {
+  if (complete) void Promise.resolve().then(complete)
+}
+
 /**
  * The token rule: names on the token list carry the stored token in place of
  * whatever the caller put. False when there is none: the member is sent to
- * sign in and nothing is sent.
+ * sign in and nothing is sent (the caller's completion still runs).
  */
 function applyToken(name: string, params: Params, loading = true): boolean {
   if (!TOKEN_NAMES.has(name)) return true
@@ -101,8 +112,11 @@ function onSignInScreen(): boolean {
   return SIGN_IN_SCREENS.some((path) => route.includes(path))
 }
 
+// The stored profile copy goes with the token, as on sign-out, so the next start
+// does not take a member for signed in.
 function forgetToken(msg: unknown): void {
   db.del(STORAGE_KEY_USER_TOKEN)
+  db.del(STORAGE_KEY_USER)
   showToast({ title: String(msg ?? ''), icon: 'none', duration: 1000 })
 }
 
@@ -119,7 +133,8 @@ function afterTokenLoss(body: ResponseEnvelope, delay: number, hideOnSignIn: boo
 
 /**
  * The JSON POST of a server method to "api.html". A quiet request neither shows
- * nor hides the loading indicator, so it leaves another request's indicator alone.
+ * nor hides the loading indicator, so it leaves another request's indicator alone,
+ * and shows no failure: a poll would toast every time it runs.
  */
 export function apiPost<T = unknown>(
   method: string,
@@ -130,7 +145,7 @@ export function apiPost<T = unknown>(
 ): void {
   const loading = !options.quiet
   if (loading) showLoading({ title: LOADING_TITLE })
-  if (!applyToken(method, params, loading)) return
+  if (!applyToken(method, params, loading)) return completeUnsent(complete)
   params.method = method
   const url = `${config.apiBaseUrl}api.html`
   request({
@@ -143,8 +158,9 @@ export function apiPost<T = unknown>(
       cb?.(res.data)
     },
     fail: (err) => {
-      if (loading) hideLoading()
-      if (!reportHttpFailure(err, url)) showToast({ title: '网络开小差了', icon: 'none', duration: 1500 })
+      if (!loading) return
+      hideLoading()
+      reportTransportFailure(err, url)
     },
     complete: () => {
       if (loading) setTimeout(hideLoading, 1000)
@@ -171,7 +187,7 @@ function underIndicator(
     },
     fail: (err) => {
       hideLoading()
-      reportHttpFailure(err, req.url)
+      reportTransportFailure(err, req.url)
     },
     complete: () => {
       setTimeout(hideLoading, 250)
@@ -188,7 +204,7 @@ export function pluginPost<T = unknown>(
   complete?: Complete,
 ): void {
   showLoading({ title: LOADING_TITLE })
-  if (!applyToken(plugin, params)) return
+  if (!applyToken(plugin, params)) return completeUnsent(complete)
   const url = `${config.apiBaseUrl}plugins/${plugin}.html`
   underIndicator(
     { url, method: 'POST', data: params, header: JSON_HEADERS },

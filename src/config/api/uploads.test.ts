@@ -147,9 +147,24 @@ describe('uploads', () => {
     uploadImages(registerFile(picture('a.png')), cb)
     await wait()
     expect(cb).not.toHaveBeenCalled()
-    expect(screen()).toEqual(['loading:上传中...', '图片太大'])
+    // the error toast replaces the indicator, whose hide 250 ms later leaves the toast
+    expect(screen()).toEqual(['图片太大'])
     await wait(250)
     expect(screen()).toEqual(['图片太大'])
+  })
+
+  it('says the network failed when an upload gets no answer, and still ends', async () => {
+    setHttpTransport({
+      request: () => Promise.reject(new Error('unused')),
+      upload: () => Promise.reject(new Error('offline')),
+    })
+    const cb = vi.fn()
+    const done = vi.fn()
+    uploadImages(registerFile(picture('a.png')), cb, done)
+    await wait()
+    expect(cb).not.toHaveBeenCalled()
+    expect(done).toHaveBeenCalledOnce()
+    expect(screen()).toEqual(['网络开小差了'])
   })
 
   it('uploads nothing and shows no indicator when the picker is cancelled', async () => {

@@ -6,7 +6,7 @@ import { uploadFile } from '@/platform/http'
 import { chooseImage } from '@/platform/media'
 import { hidePermissionNotice, showPermissionNotice } from '@/platform/permission-notice'
 import { getSystemInfoSync, hideLoading, showLoading } from '@/platform/ui'
-import { reportHttpFailure, type AnswerCb } from './senders'
+import { reportTransportFailure, type AnswerCb } from './senders'
 
 /** `data` of an upload answer. */
 export interface UploadedImage {
@@ -46,7 +46,10 @@ function upload<T>(filePath: string, cb?: AnswerCb<T>, done?: () => void): void 
       const answer = parsedJson(res.data)
       if (answer.ok) cb?.(answer.value as Parameters<AnswerCb<T>>[0])
     },
-    fail: (err) => void reportHttpFailure(err, url),
+    fail: (err) => {
+      hideLoading()
+      reportTransportFailure(err, url)
+    },
     complete: () => {
       setTimeout(hideLoading, 250)
       done?.()

@@ -318,6 +318,16 @@ describe('cart tab: settling', () => {
     expect(currentPages().at(-1)?.options).toEqual({ cart_ids: '"12,13"' })
   })
 
+  it('a double tap on "去结算" opens one checkout', async () => {
+    const s = await openCart()
+    const button = s.app.topScreen().querySelector<HTMLElement>('.cart-bar__button')!
+    button.click()
+    button.click()
+    await s.app.flush()
+    expect(s.app.stackRoutes()).toEqual(['pages/cart/index/index', 'pages/goods/place-order/index'])
+    expect(s.log.filter((line) => line.startsWith('checkout:load'))).toEqual(['checkout:load {"cart_ids":"\\"12,13\\""}'])
+  })
+
   it.each([
     ['only a gift row is selected', [12, 13]],
     ['nothing is selected', ['all']],

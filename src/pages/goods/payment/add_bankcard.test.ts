@@ -156,7 +156,7 @@ describe('bind a card: saving', () => {
     expect(s.save().disabled).toBe(false)
   })
 
-  it('sends one binding for a double tap, busy until it completes, then goes back one screen', async () => {
+  it('sends one binding for a double tap, busy through its success toast, then goes back one screen', async () => {
     let answer: (value: unknown) => void = () => {}
     const s = await openBind({ [ADD]: () => new Promise((resolve) => (answer = resolve)) })
     await s.fill(FULL)
@@ -183,7 +183,8 @@ describe('bind a card: saving', () => {
     answer({ status: true, msg: '绑定成功', data: '' })
     await s.app.flush()
     expect(s.app.toastText()).toBe('绑定成功')
-    expect(s.save().disabled).toBe(false)
+    // the success toast still holds it: a tap now would bind the card twice
+    expect(s.save().disabled).toBe(true)
     expect(s.app.stackRoutes().at(-1)).toBe(SCREEN)
     await s.afterToast()
     expect(s.app.stackRoutes()).toEqual(['pages/index/index', BENEATH])

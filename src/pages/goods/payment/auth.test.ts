@@ -70,6 +70,7 @@ describe('WeChat Pay in WeChat\'s browser', () => {
   it.each<[string, Record<string, Answer>, number]>([
     ['openid', { [OPENID]: refused('授权已过期') }, 0],
     ['payment', { [PAY]: refused('订单已支付') }, 1],
+    ['payment granted without its payment id', { [PAY]: { status: true, msg: '支付异常', data: { ...JSAPI, payment_id: undefined } } }, 1],
   ])('shows the server\'s word on a refused %s and waits for no bridge', async (_case, server, pays) => {
     const s = await openAuth('order_id=2405010001&type=1&code=c0de&state=st', server)
     expect(s.app.toastText()).toBe(String((Object.values(server)[0] as { msg: string }).msg))

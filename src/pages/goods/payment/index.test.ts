@@ -157,7 +157,7 @@ describe('cashier: what the query asks to pay', () => {
   })
 
   it.each<[string, string, string[], Record<string, unknown> | null]>([
-    ['an order', '?order_id=2405010001&type=1', ['订单类型 | 商品订单', '订单状态 | 订单创建中...'], null],
+    ['an order, its check refused', '?order_id=2405010001&type=1', ['订单类型 | 商品订单', '订单状态 | 订单未创建'], null],
     [
       'type 2 with order_id and recharge: a recharge',
       '?order_id=2405010001&recharge=100&type=2',
@@ -230,7 +230,7 @@ describe('cashier: the payability poll of an order', () => {
 
   it('stops at its first success and shows the order', async () => {
     const s = await openCashier(ORDER, { [CHECK]: inTurn(refused(), refused(), ok(CHECKED)) })
-    expect(s.rows()).toContain('订单状态 | 订单创建中...')
+    expect(s.rows()).toContain('订单状态 | 订单未创建')
     expect(s.channels()).toBeNull()
     await s.wait(2000)
     expect(s.calls(CHECK)).toBe(3)
@@ -238,6 +238,49 @@ describe('cashier: the payability poll of an order', () => {
     expect(s.channels()).toMatchObject({ orderId: '2405010001', type: 1, balacnce: 0, point: 0 })
     await s.wait(5000)
     expect(s.calls(CHECK)).toBe(3)
+  })
+
+  it('says "订单创建中..." until a check fails, then why, and polls on', async () => {
+    const s = await openCashier(ORDER, {
+      [CHECK]: inTurn(later(500, refused('')), refused('订单已支付'), refused('订单已取消'), ok(CHECKED)),
+    })
+    expect(s.rows()).toContain('订单状态 | 订单创建中...')
+    // a refusal without a reason leaves the row as it is
+    await s.wait(500)
+    expect(s.rows()).toContain('订单状态 | 订单创建中...')
+    await s.wait(1000)
+    expect(s.rows()).toContain('订单状态 | 订单已支付')
+    await s.wait(1000)
+    expect(s.rows()).toContain('订单状态 | 订单已取消')
+    expect(s.app.toastText()).toBe('')
+    await s.wait(1000)
+    expect(s.rows()).toContain('订单编号 | 2405010001')
+  })
+
+  it('a poll that cannot reach the server for 5 s shows no toast and keeps polling', async () => {
+    let offline = true
+    const s = await openCashier(ORDER, {
+      [CHECK]: stamped(() => {
+        if (offline) throw new Error('offline')
+        return ok(CHECKED)
+      }),
+    })
+    // the check on show is no poll: it says the network failed, once
+    await s.wait(TOAST_MS)
+    const toasts: string[] = []
+    const seen = new MutationObserver(() => {
+      const text = s.app.toastText()
+      if (text) toasts.push(text)
+    })
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+    await s.wait(5000)
+    seen.disconnect()
+    expect(toasts).toEqual([])
+    expect(s.app.toastText()).toBe('')
+    expect(timesOf(s, CHECK, s.start).slice(1)).toEqual([1000, 2000, 3000, 4000, 5000, 6000])
+    offline = false
+    await s.wait(1000)
+    expect(s.channels()).toMatchObject({ orderId: '2405010001' })
   })
 
   it('stops when the cashier is left while the order is waiting', async () => {

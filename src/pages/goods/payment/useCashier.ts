@@ -10,6 +10,7 @@ import type { UserProfile } from '@/config/types/user'
 import { currentPages } from '@/platform/navigation'
 
 const POLL_MS = 1000
+const WAITING = '订单创建中...'
 const ORDER_LIST = 'pages/member/order/orderlist'
 
 export type CashierIntake =
@@ -55,6 +56,8 @@ export function useCashier(pageId: () => number | undefined) {
   const intake = ref<CashierIntake | null>(null)
   const orderok = ref(false)
   const orderInfo = ref<PaymentCheck>({})
+  /** The status row while an order waits: why the last check failed (paid, cancelled, unknown). */
+  const waiting = ref(WAITING)
   const userInfo = ref<UserProfile>({})
   /** The member of a recharge: 'asking' until "user.info" has answered. */
   const memberState = ref<'asking' | 'known' | 'failed'>('asking')
@@ -92,7 +95,10 @@ export function useCashier(pageId: () => number | undefined) {
   }
 
   function applyCheck(res: ResponseEnvelope<PaymentCheck>): boolean {
-    if (!isOk(res)) return false
+    if (!isOk(res)) {
+      if (typeof res.msg === 'string' && res.msg) waiting.value = res.msg
+      return false
+    }
     orderInfo.value = res.data ?? {}
     orderok.value = true
     return true
@@ -187,6 +193,7 @@ export function useCashier(pageId: () => number | undefined) {
     recharge,
     orderok,
     orderInfo,
+    waiting,
     userInfo,
     uid,
     memo,

@@ -77,6 +77,7 @@ async function openCheckout(query: string, opts: OpenOptions = {}) {
       'pages/goods/payment/index': loggingScreen('cashier', log),
       'pages/goods/payment/result': loggingScreen('result', log),
       'pages/goods/index/index': loggingScreen('goods', log),
+      'pages/login/login/index1': loggingScreen('signIn', log),
     },
     server: {
       [PRICE]: ok(priced()),
@@ -432,6 +433,31 @@ describe('checkout: "立即支付"', () => {
     await s.app.tapText('立即支付')
     expect(s.log).toContain(opened)
     expect(s.app.stackRoutes()).not.toContain(CHECKOUT_ROUTE)
+  })
+
+  it('an order answered without its id is no order: its message, checkout stays and can send again', async () => {
+    const s = await openCheckout('?cart_ids="12,13"', {
+      server: { ...withAddress, [CREATE]: ok({ pay_status: 1 }, { msg: '下单成功' }) },
+    })
+    await s.app.tapText('立即支付')
+    expect(s.app.toastText()).toBe('下单成功')
+    expect(s.app.stackRoutes()).toEqual(['pages/index/index', CHECKOUT_ROUTE])
+    expect(s.payButton()?.disabled).toBe(false)
+  })
+
+  it('the pay button comes back after a send refused for want of a token, and pays once signed in', async () => {
+    const s = await openCheckout('?cart_ids="12,13"', { server: withAddress })
+    // the member signed out elsewhere meanwhile
+    db.del('userToken')
+    await s.app.tapText('立即支付')
+    expect(s.app.server.callsTo(CREATE)).toHaveLength(0)
+    expect(s.app.stackRoutes()).toEqual(['pages/index/index', CHECKOUT_ROUTE, 'pages/login/login/index1'])
+    db.set('userToken', 'tok-2')
+    await s.app.tapBack()
+    expect(s.payButton()?.disabled).toBe(false)
+    await s.app.tapText('立即支付')
+    expect(s.app.server.callsTo(CREATE)).toHaveLength(1)
+    expect(s.log).toContain('cashier:load {"order_id":"2405010001","type":"1"}')
   })
 
   it('a refused order shows its message, stays, and can be sent again', async () => {

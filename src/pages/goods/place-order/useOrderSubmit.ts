@@ -1,9 +1,9 @@
 // "立即支付": builds "order.create" from the checkout's state at the moment of the
 // tap, refuses what cannot be delivered, and hands the order to the cashier or,
 // when nothing is left to pay, to the payment result.
-import { ref } from 'vue'
 import { common } from '@/common/common'
 import { subAction } from '@/common/behaviours/subscription'
+import { useSubmitGuard } from '@/common/use-submit-guard'
 import { api, type Params } from '@/config/api'
 import { config } from '@/config/constants'
 import type { OrderCreated } from '@/config/types/order'
@@ -32,7 +32,8 @@ export function orderParams(intake: Pick<CheckoutIntake, 'teamId' | 'bargainId' 
 }
 
 export function useOrderSubmit({ pricing, intake, orderCouponCode }: OrderSubmitDeps) {
-  const submitStatus = ref(false)
+  // held from the tap until the cashier or the result has replaced checkout
+  const guard = useSubmitGuard()
 
   /** The first delivery check that fails, with its message. */
   function deliveryRefusal(): string | undefined {
@@ -52,16 +53,19 @@ export function useOrderSubmit({ pricing, intake, orderCouponCode }: OrderSubmit
   }
 
   function created(res: ResponseEnvelope<OrderCreated>): void {
-    if (!isOk(res)) return common.errorToShow(res.msg)
-    const orderId = res.data?.order_id ?? ''
+    const orderId = res.data?.order_id
+    // an order without its id can be neither paid nor shown
+    if (!isOk(res) || orderId === undefined || orderId === null || orderId === '') {
+      return common.errorToShow(res.msg || '下单失败')
+    }
+    guard.leave()
     // replaced, so going back from the cashier or the result skips checkout
     if (String(res.data?.pay_status) === '2') common.redirectTo(`/pages/goods/payment/result?order_id=${orderId}`)
     else common.redirectTo(`/pages/goods/payment/index?order_id=${orderId}&type=${config.paymentType.order}`)
   }
 
   function submitOrder(): void {
-    if (submitStatus.value) return
-    submitStatus.value = true
+    if (!guard.take()) return
     const { params } = pricing
     pricing.receiptType.value = pricing.typeCurrent.value === 0 ? 1 : 2
     const order: Params = {
@@ -79,18 +83,14 @@ export function useOrderSubmit({ pricing, intake, orderCouponCode }: OrderSubmit
     const refusal = deliveryRefusal()
     if (refusal) {
       common.errorToShow(refusal)
-      submitStatus.value = false
+      guard.release()
       return
     }
     const { type, name, code } = intake.invoice.value
     Object.assign(order, { tax_type: type, tax_name: name, tax_code: code, source: ORDER_SOURCE }, deliveryFields())
 
-    subAction(() =>
-      api.createOrder(order, created, () => {
-        submitStatus.value = false
-      }),
-    )
+    subAction(() => api.createOrder(order, created, guard.done))
   }
 
-  return { submitStatus, submitOrder }
+  return { submitStatus: guard.busy, submitOrder }
 }

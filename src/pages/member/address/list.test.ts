@@ -117,4 +117,15 @@ describe('address list in order mode: the hand-back to checkout', () => {
     // the hand-over is taken once
     expect(db.get('address_user_ship', true)).toBe('')
   })
+
+  it('two quick taps on an address go back once and leave the checkout on the stack', async () => {
+    const s = await fromCheckout()
+    const line = rowOf(s.app.topScreen(), 12).querySelector<HTMLElement>('.address-list__person')!
+    line.click()
+    line.click()
+    await s.app.flush()
+    expect(s.app.stackRoutes()).toEqual(['pages/index/index', CHECKOUT_ROUTE])
+    expect(s.app.topScreen().querySelector('.checkout-address')?.textContent).toContain(OFFICE.address)
+    expect(s.pricings()).toEqual([0, 330106, 110105])
+  })
 })

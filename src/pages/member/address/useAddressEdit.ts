@@ -1,6 +1,7 @@
 // The address edit page's data flow: loading an address, the checks, save and delete.
 import { ref } from 'vue'
 import { common, goBackScreens } from '@/common/common'
+import { useSubmitGuard } from '@/common/use-submit-guard'
 import { api, type Params } from '@/config/api'
 import type { ShipAddress } from '@/config/types/order'
 import type { ResponseEnvelope } from '@/config/types/response'
@@ -37,12 +38,9 @@ export function useAddressEdit() {
   const is_def = ref<NumberLike>(2)
   const checked = ref(false)
   const defaultIndex = ref([0, 0, 0])
-  const submitStatus = ref(false)
+  // one save or delete at a time, held through its success toast until the page has gone back
+  const guard = useSubmitGuard()
   const pickerOpen = ref(false)
-
-  const done = () => {
-    submitStatus.value = false
-  }
 
   function fill(data: ShipAddress): void {
     name.value = String(data.name ?? '')
@@ -64,7 +62,6 @@ export function useAddressEdit() {
           if (isOk(res) && isRecord(res.data)) fill(res.data)
           else common.errorToShow('获取收货地址信息出现问题')
         },
-        done,
       )
       return
     }
@@ -88,8 +85,7 @@ export function useAddressEdit() {
   }
 
   function save(): void {
-    if (submitStatus.value) return
-    submitStatus.value = true
+    if (!guard.take()) return
     const record: Params = {
       name: name.value,
       address: address.value,
@@ -101,22 +97,22 @@ export function useAddressEdit() {
     const refused = refusal()
     if (refused) {
       common.errorToShow(refused)
-      submitStatus.value = false
+      guard.release()
       return
     }
     api.editShip(
       record,
       (res: ResponseEnvelope) => {
-        if (isOk(res)) common.successToShow(res.msg, () => goBackScreens(1))
-        else common.errorToShow(res?.msg)
+        if (!isOk(res)) return common.errorToShow(res?.msg)
+        guard.leave()
+        common.successToShow(res.msg, () => goBackScreens(1))
       },
-      done,
+      guard.done,
     )
   }
 
   function remove(): void {
-    if (submitStatus.value || !id.value) return
-    submitStatus.value = true
+    if (!id.value || !guard.take()) return
     const removed = id.value
     api.removeShip(
       { id: removed },
@@ -125,9 +121,10 @@ export function useAddressEdit() {
         // the address the store holds is gone with it
         const held = store.state.userShip as { id?: NumberLike }
         if (held?.id !== undefined && String(held.id) === String(removed)) store.commit('userShip', {})
+        guard.leave()
         common.successToShow(res.msg, () => goBackScreens(1))
       },
-      done,
+      guard.done,
     )
   }
 
@@ -141,7 +138,7 @@ export function useAddressEdit() {
     is_def,
     checked,
     defaultIndex,
-    submitStatus,
+    submitStatus: guard.busy,
     pickerOpen,
     load,
     toggleDefault,
