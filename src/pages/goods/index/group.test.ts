@@ -214,6 +214,16 @@ describe('group goods: buying', () => {
     expect(s.sent(ADD)).toHaveLength(2)
   })
 
+  it.each<[string, unknown]>([
+    ['a text carrying a query', '1&order_type=9'],
+    ['a list with a non-id', [5, 'x']],
+  ])('a "cart.add" answer of %s opens no checkout', async (_case, data) => {
+    const s = await openGroup('?id=4&group_id=31', { [ADD]: ok(data) }, { token: 't' })
+    await s.app.tapText('立即秒杀')
+    await s.app.tapText('确定')
+    expect(s.app.stackRoutes().at(-1)).toBe('pages/goods/index/group')
+  })
+
   it('the "规格" row opens the chooser in every state, and "确定" sends the same purchase', async () => {
     const s = await openGroup('?id=4&group_id=31', { [DETAIL]: ok(goods({ activity_status: 3 })), [ADD]: failed('活动已结束') }, { token: 't' })
     await s.app.tapText('规格:250g罐装')

@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { common } from '@/common/common'
 import { backBtn } from '@/common/behaviours/goBack'
-import { wholeNumber } from '@/common/query-ids'
+import { parseCartIds, wholeNumber } from '@/common/query-ids'
 import { SHARE_JUMP_PATH, SharePage, requestShareLink } from '@/common/share'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { namesProduct, specEntry, type SpecChoice } from '@/components/goods/spec-map'
@@ -129,11 +129,12 @@ export function useGroupGoods() {
       params,
       (res: ResponseEnvelope) => {
         if (!res.status) return common.errorToShow(res.msg)
+        // the cart ids go into the address only as ids
+        const cartIds = JSON.stringify(res.data)
+        if (parseCartIds(cartIds) === undefined) return
         chooserOpen.value = false
         guard.leave()
-        common.navigateTo(
-          `${CHECKOUT_PATH}?cart_ids=${JSON.stringify(res.data)}&order_type=${orderType}&group_id=${groupId.value}`,
-        )
+        common.navigateTo(`${CHECKOUT_PATH}?cart_ids=${cartIds}&order_type=${orderType}&group_id=${groupId.value}`)
       },
       guard.done,
     )

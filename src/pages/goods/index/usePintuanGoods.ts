@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { common } from '@/common/common'
 import { backBtn } from '@/common/behaviours/goBack'
-import { wholeNumber } from '@/common/query-ids'
+import { parseCartIds, wholeNumber } from '@/common/query-ids'
 import { SHARE_JUMP_PATH, SharePage, requestShareLink } from '@/common/share'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { namesProduct, specEntry, type SpecChoice } from '@/components/goods/spec-map'
@@ -189,9 +189,12 @@ export function usePintuanGoods() {
       (res: ResponseEnvelope) => {
         chooserOpen.value = false
         if (!res.status) return common.errorToShow(res.msg)
+        // the cart ids go into the address only as ids
+        const cartIds = JSON.stringify(res.data)
+        if (parseCartIds(cartIds) === undefined) return
         guard.leave()
         const team = teamId.value ? `&team_id=${teamId.value}` : ''
-        common.navigateTo(`${CHECKOUT_PATH}?cart_ids=${JSON.stringify(res.data)}&order_type=${orderType}${team}`)
+        common.navigateTo(`${CHECKOUT_PATH}?cart_ids=${cartIds}&order_type=${orderType}${team}`)
       },
       guard.done,
     )
