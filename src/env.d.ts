@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL: string
   readonly VITE_AMAP_KEY: string
   readonly VITE_BASE: string
+  readonly VITE_AFFILIATE_ID?: string
 }
 
 declare module '*.vue' {

@@ -12,6 +12,7 @@ import { attachLiveSocket, type LiveSocket } from './socket'
 import { parseMultipart } from './multipart'
 import { withOrigin } from './origin'
 import { PROVIDER_CASHIER_PATH } from './handlers/payments'
+import { MALL_PAGE, mallPage } from './handlers/malls'
 import { providerCashierPage } from './provider-cashier'
 import { captchaSvg } from './pictures'
 import { sharePosterSvg } from './share-poster'
@@ -257,6 +258,19 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
           'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
         })
         res.end(page.html)
+        return ''
+      }
+      const mall = MALL_PAGE.exec(path)
+      if (mall) {
+        const html = mallPage(mall[1], new URL(req.url ?? '/', 'http://localhost').searchParams.get('id'))
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Length': Buffer.byteLength(html),
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        })
+        res.end(html)
         return ''
       }
       if (path === '/api/common/shopconf') {

@@ -184,13 +184,14 @@ export const common = {
     navigateTo({ url: `/${LOGIN_ROUTE}`, complete: done })
   },
   /** Confirmation dialog; `showCancel` false shows the confirm button alone. */
-  modelShow(title: string, content: string, onConfirm?: () => void, showCancel = true): void {
+  modelShow(title: string, content: string, onConfirm?: () => void, showCancel = true, onCancel?: () => void): void {
     showModal({
       title,
       content,
       showCancel,
       success: (res) => {
         if (res.confirm) onConfirm?.()
+        else onCancel?.()
       },
     })
   },

@@ -52,4 +52,10 @@ export function parseOrigins(text: string | undefined): string[] {
   return [...origins]
 }
 
+/**
+ * The affiliate identifier the mall authority pages send (42 letters, digits and
+ * "_"), from VITE_AFFILIATE_ID; empty when the build has none.
+ */
+export const affiliateId: string = /^\w{42}$/.test(env.VITE_AFFILIATE_ID ?? '') ? (env.VITE_AFFILIATE_ID ?? '') : ''
+
 export const paymentOrigins: readonly string[] = parseOrigins(env.VITE_PAYMENT_ORIGINS)

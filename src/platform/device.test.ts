@@ -18,6 +18,7 @@ import {
   shareWithSystem,
 } from './device'
 import { navigateTo } from './navigation'
+import { resetAppEvents, startAppEvents } from './app'
 
 vi.mock('./navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
@@ -224,14 +225,50 @@ describe('opening addresses', () => {
     expect(fail).toHaveBeenCalledWith({ errMsg: '不支持打开此地址' })
   })
 
-  it('launches a known app by its scheme', async () => {
-    const open = vi.fn()
-    setDeviceAdapters({ open })
-    expect(await outcomeOf((cb) => launchApp({ scheme: 'taobao://', packageName: 'com.taobao.taobao', ...cb }))).toEqual({
-      ok: undefined,
+  describe('launching an app by its scheme', () => {
+    function setVisibility(state: 'visible' | 'hidden'): void {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    afterEach(() => {
+      setVisibility('visible')
+      resetAppEvents()
+      vi.useRealTimers()
     })
-    expect(open).toHaveBeenCalledWith('taobao://', '_self')
-    expect(await outcomeOf((cb) => launchApp({ scheme: 'javascript:alert(1)', ...cb }))).toEqual({ err: '浏览器中不能打开其他App' })
+
+    it.each<[string, number | null, Outcome]>([
+      ['the phone leaves for the app within the wait', 1500, { ok: undefined }],
+      ['the app never takes over', null, { err: '未能打开App' }],
+      ['the phone leaves only after the wait', 2500, { err: '未能打开App' }],
+    ])('%s', async (_case, hideAfter, outcome) => {
+      vi.useFakeTimers()
+      startAppEvents()
+      const open = vi.fn()
+      setDeviceAdapters({ open })
+      const result = outcomeOf((cb) => launchApp({ scheme: 'taobao://', packageName: 'com.taobao.taobao', ...cb }))
+      expect(open).toHaveBeenCalledWith('taobao://', '_self')
+      if (hideAfter !== null) setTimeout(() => setVisibility('hidden'), hideAfter)
+      await vi.advanceTimersByTimeAsync(3000)
+      expect(await result).toEqual(outcome)
+    })
+
+    it('tries no address other than a known app', async () => {
+      const open = vi.fn()
+      setDeviceAdapters({ open })
+      expect(await outcomeOf((cb) => launchApp({ scheme: 'javascript:alert(1)', ...cb }))).toEqual({ err: '浏览器中不能打开其他App' })
+      expect(open).not.toHaveBeenCalled()
+    })
+  })
+
+  it('reports a new tab the browser blocked, and stays in the app', () => {
+    const windowOpen = vi.fn(() => null)
+    vi.stubGlobal('open', windowOpen)
+    const before = location.href
+    const fail = vi.fn()
+    expect(openUrl('https://union.example.com/item/1', { fail })).toBe(false)
+    expect(windowOpen).toHaveBeenCalledWith('https://union.example.com/item/1', '_blank')
+    expect(fail).toHaveBeenCalledWith({ errMsg: '浏览器阻止了新窗口' })
+    expect(location.href).toBe(before)
   })
 
   it('lets tests replace an adapter and restore the browser one', async () => {

@@ -3,6 +3,7 @@
 // The browser adapters do what a browser can and otherwise fail through the
 // caller's fail callback with a message fit for a toast.
 import { AppConfig } from '@/app-config'
+import { onAppHide } from './app'
 import { navigateTo } from './navigation'
 import { setClipboardData } from './ui'
 
@@ -81,8 +82,8 @@ export interface DeviceAdapters {
   createLivePusherContext(opts: { video?: HTMLVideoElement | null }): LivePusherContext
   getPermissionState(name: string): PermissionState
   openAppSettings(): void
-  /** Opens an address already checked by openUrl. */
-  open(url: string, target: '_blank' | '_self'): void
+  /** Opens an address already checked by openUrl; false when the browser blocked the new tab. */
+  open(url: string, target: '_blank' | '_self'): boolean | void
 }
 
 const PROVIDER_NAMES: Record<string, string> = {
@@ -108,6 +109,28 @@ const APP_SCHEMES = ['alipays:', 'alipay:', 'pinduoduo:', 'taobao:']
 
 function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim())?.[1].toLowerCase() ?? ''
+}
+
+const isAppAddress = (url: string) => APP_SCHEMES.includes(schemeOf(url)) && !/[\s<>"]/.test(url)
+
+/**
+ * How long an app address has to take the phone to the other app. A browser says
+ * nothing when no app takes the address: only our going to the background tells.
+ */
+export const LAUNCH_WAIT_MS = 2000
+
+function launchByScheme(scheme: string, opts: LaunchAppOptions): void {
+  let settled = false
+  const finish = (outcome: { ok: undefined } | DeviceFailure) => {
+    if (settled) return
+    settled = true
+    off()
+    clearTimeout(timer)
+    later(opts, outcome)
+  }
+  const off = onAppHide(() => finish({ ok: undefined }))
+  const timer = setTimeout(() => finish({ errMsg: '未能打开App' }), LAUNCH_WAIT_MS)
+  adapters.open(scheme, '_self')
 }
 
 function livePusher(opts: { video?: HTMLVideoElement | null }): LivePusherContext {
@@ -174,13 +197,11 @@ const browserAdapters: DeviceAdapters = {
     )
   },
   navigateToMiniProgram: (opts) => later(opts, { errMsg: '浏览器中不能打开小程序', reason: 'unsupported' }),
+  // A package name means nothing to a browser; only a known app's scheme is tried.
   launchApp(opts) {
-    if (opts.scheme && APP_SCHEMES.includes(schemeOf(opts.scheme))) {
-      adapters.open(opts.scheme.trim(), '_self')
-      later(opts, { ok: undefined })
-    } else {
-      later(opts, { errMsg: '浏览器中不能打开其他App' })
-    }
+    const scheme = opts.scheme?.trim() ?? ''
+    if (isAppAddress(scheme)) launchByScheme(scheme, opts)
+    else later(opts, { errMsg: '浏览器中不能打开其他App' })
   },
   createLivePusherContext: livePusher,
   // A browser never knows an Android permission, and never asks ahead.
@@ -191,9 +212,11 @@ const browserAdapters: DeviceAdapters = {
       location.assign(url)
       return
     }
+    // A blocked tab is reported, never replaced by this tab: that would unload the app.
     const opened = window.open(url, '_blank')
-    if (opened) opened.opener = null
-    else location.assign(url)
+    if (!opened) return false
+    opened.opener = null
+    return true
   },
 }
 
@@ -247,7 +270,8 @@ const APP_PATH = /^\/?pages\//
 /**
  * Opens a web address in a new tab, an app path ("/pages/...") as a screen, or a
  * known app hand-over in this tab. Anything else (javascript:, data:, file:, ...) is
- * refused with a message for the caller's toast.
+ * refused with a message for the caller's toast, and so is a new tab the browser
+ * blocked (false).
  */
 export function openUrl(url: string, opts: { fail?: FailCallback; inPlace?: boolean } = {}): boolean {
   const text = String(url ?? '').trim()
@@ -258,10 +282,13 @@ export function openUrl(url: string, opts: { fail?: FailCallback; inPlace?: bool
   }
   if (isSafeWebUrl(text)) {
     // in place where the address leads back into the app (outside sign-in)
-    adapters.open(new URL(text).href, opts.inPlace ? '_self' : '_blank')
+    if (adapters.open(new URL(text).href, opts.inPlace ? '_self' : '_blank') === false) {
+      opts.fail?.({ errMsg: '浏览器阻止了新窗口' })
+      return false
+    }
     return true
   }
-  if (APP_SCHEMES.includes(schemeOf(text)) && !/[\s<>"]/.test(text)) {
+  if (isAppAddress(text)) {
     adapters.open(text, '_self')
     return true
   }

@@ -179,10 +179,19 @@ describe('action sheet', () => {
     showActionSheet({ itemList: ['拍照', '从相册选择'], success, fail })
     await shown('.van-action-sheet__item')
     expect(sheetItems().map((el) => el.textContent)).toEqual(['拍照', '从相册选择'])
+    expect(document.querySelector('.van-action-sheet__description')).toBeNull()
     sheetItems()[1].click()
     await tick()
     expect(success).toHaveBeenCalledWith({ tapIndex: 1 })
     expect(fail).not.toHaveBeenCalled()
+  })
+
+  it('shows its question line above the choices', async () => {
+    showActionSheet({ itemList: ['确认'], description: '确认清空搜索历史吗？' })
+    await shown('.van-action-sheet__description')
+    expect(document.querySelector('.van-action-sheet__description')!.textContent).toBe('确认清空搜索历史吗？')
+    sheetItems()[0].click()
+    await tick()
   })
 
   it('fails with cancel when the member cancels', async () => {

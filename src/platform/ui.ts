@@ -94,6 +94,8 @@ export interface ModalOptions {
 
 export interface ActionSheetOptions extends Fail {
   itemList: string[]
+  /** A question line above the choices. */
+  description?: string
   success?(res: { tapIndex: number }): void
 }
 

@@ -9,6 +9,7 @@ import { couponMethods } from './coupon'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
 import { landingMethods } from './landing'
+import { mallMethods } from './malls'
 import { memberMethods } from './member'
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
@@ -24,7 +25,7 @@ import { walletMethods } from './wallets'
 
 // Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods, promotionMethods)
+  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods, mallMethods, promotionMethods)
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.

@@ -23,6 +23,7 @@ export function openActionSheet(opts: ActionSheetOptions, page: PageContext | un
     h(ZelActionSheet, {
       show: show.value,
       actions: opts.itemList.map((name) => ({ name })),
+      description: opts.description,
       cancelText: '取消',
       closeOnClickAction: true,
       // Vant closes the sheet first and reports the tapped row a tick later.
