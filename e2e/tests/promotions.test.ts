@@ -61,7 +61,8 @@ phoneTest('joins a waiting team from a team share link and takes one of its plac
   const code = shop.state.saveShare({ page: 6, params: { goods_id: 2, group_id: 1, team_id: 7001 } })
   await open(`h5/pages/share/jump?scene=${code}`)
   await waitForScreen(page, PINTUAN)
-  assert.equal(new URL(page.url()).searchParams.get('team_id'), '7001')
+  // the address follows the screen that replaced the landing
+  await page.waitForURL((url) => url.pathname.endsWith(`/${PINTUAN}`) && url.searchParams.get('team_id') === '7001')
   const team = page.locator('.van-popup:visible .pintuan-team')
   await exact(team, `还差${lackingBefore}人，赶快拼单吧`).waitFor()
   await exact(team, '参与拼团').tap()
