@@ -26,6 +26,14 @@ export default defineConfig(({ mode }) => {
     server: {
       proxy: Object.fromEntries(serverPaths.map((p) => [p, { target: shopServer, changeOrigin: true }])),
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      // A lazily loaded screen brings its own scripts as it loads; only its style sheets are
+      // listed ahead, so the start-up code does not carry the script list of every screen.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
+      },
+    },
   }
 })
