@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { screenChunks } from './dev/build/screen-chunks'
 
 // The local shop server answers these paths; the dev server hands them over.
 const serverPaths = ['/api.html', '/api/', '/plugins/', '/captcha.html', '/index/']
@@ -21,7 +22,7 @@ export default defineConfig(({ mode }) => {
   const shopServer = process.env.SHOP_SERVER_URL ?? 'http://127.0.0.1:8080'
   return {
     base: env.VITE_BASE || '/h5/',
-    plugins: [vue(), Components({ resolvers: [pageOverlayResolver, VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [pageOverlayResolver, VantResolver()], dts: false }), screenChunks()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       proxy: Object.fromEntries(serverPaths.map((p) => [p, { target: shopServer, changeOrigin: true }])),
@@ -29,10 +30,15 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
-      // A lazily loaded screen brings its own scripts as it loads; only its style sheets are
-      // listed ahead, so the start-up code does not carry the script list of every screen.
-      modulePreload: {
-        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => d.endsWith('.css')) : deps),
+      rolldownOptions: {
+        // The entry names every file a screen needs (dev/build/screen-chunks.ts): chunks
+        // and style sheets go by their hash alone, in hex, which packs tightest there.
+        output: {
+          hashCharacters: 'hex',
+          chunkFileNames: 'assets/[hash].js',
+          assetFileNames: (asset) =>
+            asset.names.some((name) => name.endsWith('.css')) ? 'assets/[hash].css' : 'assets/[name]-[hash][extname]',
+        },
       },
     },
   }

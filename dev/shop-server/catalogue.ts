@@ -56,6 +56,12 @@ export interface CatalogueGoods {
   discount2: string
   /** 0 for the shop's own goods. */
   shop_id: number
+  /** A merchant shop's categories of the goods, as a comma list ("101,111,1111"). */
+  shop_category_ids?: string
+  /** Good reviews among the comments. */
+  praise?: number
+  /** The live room presenting the goods. */
+  isLive?: { id: number }
 }
 
 export interface Catalogue {

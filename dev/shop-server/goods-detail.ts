@@ -34,18 +34,8 @@ interface DetailEntry {
   products: VariantEntry[]
 }
 
-export interface ShopRecord {
-  id: number
-  shopname: string
-  logo: string
-  like: number
-  score_describe: number | string
-  score_service: number | string
-  score_logistics: number | string
-}
 
 interface DetailsFixture {
-  shops: ShopRecord[]
   services: { id: number; name: string; summary: string; icon: string }[]
   comments: {
     avatars: string[]
@@ -220,10 +210,8 @@ export function goodsParams(goodsId: number): { name: string; value: string }[] 
   return goods && entryOf(goods).params
 }
 
-export function shopById(id: number, origin: string): ShopRecord | undefined {
-  const shop = details().shops.find((s) => s.id === id)
-  return shop && withOrigin(shop, origin)
-}
+// The shops live in fixtures/shops.json; goods, checkout and orders find them here.
+export { shopById, type ShopRecord } from './shops'
 
 export function serviceList(origin: string): DetailsFixture['services'] {
   return withOrigin(details().services, origin)

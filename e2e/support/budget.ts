@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page, Response } from 'playwright-core'
+import { SCREEN } from '../../dev/build/screen-chunks'
+import { distDir } from './env'
 
 export interface FetchedFile {
   url: string
@@ -31,4 +35,14 @@ export function recordAssets(page: Page, origin: string) {
       return (await Promise.all(pending)).filter((f): f is FetchedFile => f !== undefined)
     },
   }
+}
+
+/**
+ * The fetched file that is the route's own chunk. Chunks are named by their hash alone,
+ * so the test build's manifest says which one is the screen's own entry.
+ */
+export function screenChunk(files: FetchedFile[], route: string): FetchedFile | undefined {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const file = manifest[SCREEN + route]?.file
+  return file ? files.find((f) => new URL(f.url).pathname.endsWith(`/${file}`)) : undefined
 }

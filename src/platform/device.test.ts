@@ -9,6 +9,7 @@ import {
   launchApp,
   navigateToMiniProgram,
   oauthLogin,
+  openMapNavigation,
   openPaymentUrl,
   openUrl,
   requestPayment,
@@ -280,4 +281,29 @@ describe('opening addresses', () => {
       err: '浏览器中不能使用支付宝App支付',
     })
   })
+})
+
+describe('map navigation', () => {
+  it('opens AMap\'s web navigation to the point in a new tab, the name encoded', async () => {
+    const open = vi.fn()
+    setDeviceAdapters({ open })
+    const outcome = await outcomeOf((cb) =>
+      openMapNavigation({ latitude: 30.378, longitude: 120.026, name: '良渚 鲜果路88号&2栋', coordType: 'gcj02', mapId: 'map', ...cb }),
+    )
+    expect(outcome).toEqual({ ok: undefined })
+    expect(open).toHaveBeenCalledWith(
+      'https://uri.amap.com/navigation?to=120.026,30.378,%E8%89%AF%E6%B8%9A%20%E9%B2%9C%E6%9E%9C%E8%B7%AF88%E5%8F%B7%262%E6%A0%8B&mode=car&coordinate=gaode&callnative=1',
+      '_blank',
+    )
+  })
+
+  it.each([[Number.NaN, 120], [30, Number.POSITIVE_INFINITY], ['30' as unknown as number, 120]])(
+    'fails for the point %s, %s without opening anything',
+    async (latitude, longitude) => {
+      const open = vi.fn()
+      setDeviceAdapters({ open })
+      expect(await outcomeOf((cb) => openMapNavigation({ latitude, longitude, ...cb }))).toEqual({ err: '店铺位置有误，无法导航' })
+      expect(open).not.toHaveBeenCalled()
+    },
+  )
 })

@@ -68,6 +68,16 @@ export interface LivePusherContext {
   start(opts?: Callbacks): void
   stop(opts?: Callbacks): void
 }
+export interface MapNavigationOptions extends Callbacks {
+  latitude: number
+  longitude: number
+  /** The destination's name (the shop's address). */
+  name?: string
+  destination?: string
+  /** Id of a native map view; a browser has none. */
+  mapId?: string
+  coordType?: 'gcj02' | 'wgs84'
+}
 export type PermissionState = 'authorized' | 'denied' | 'undetermined' | 'unknown'
 
 export interface DeviceAdapters {
@@ -80,6 +90,8 @@ export interface DeviceAdapters {
   navigateToMiniProgram(opts: MiniProgramOptions): void
   launchApp(opts: LaunchAppOptions): void
   createLivePusherContext(opts: { video?: HTMLVideoElement | null }): LivePusherContext
+  /** Starts route navigation to a point. */
+  openMapNavigation(opts: MapNavigationOptions): void
   getPermissionState(name: string): PermissionState
   openAppSettings(): void
   /** Opens an address already checked by openUrl; false when the browser blocked the new tab. */
@@ -175,6 +187,23 @@ function livePusher(opts: { video?: HTMLVideoElement | null }): LivePusherContex
   }
 }
 
+// AMap's web navigation, which hands over to its app where one is installed.
+const AMAP_NAVIGATION = 'https://uri.amap.com/navigation'
+
+function amapNavigation(opts: MapNavigationOptions): void {
+  const { latitude, longitude } = opts
+  if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    return later(opts, { errMsg: '店铺位置有误，无法导航' })
+  }
+  const name = encodeURIComponent(opts.name ?? opts.destination ?? '')
+  const coordinate = opts.coordType === 'wgs84' ? 'wgs84' : 'gaode'
+  adapters.open(
+    `${AMAP_NAVIGATION}?to=${longitude},${latitude},${name}&mode=car&coordinate=${coordinate}&callnative=1`,
+    '_blank',
+  )
+  later(opts, { ok: undefined })
+}
+
 const browserAdapters: DeviceAdapters = {
   requestPayment: (opts) =>
     later(opts, { errMsg: `浏览器中不能使用${nameOf(opts.provider)}App支付`, reason: 'unsupported' }),
@@ -204,6 +233,7 @@ const browserAdapters: DeviceAdapters = {
     else later(opts, { errMsg: '浏览器中不能打开其他App' })
   },
   createLivePusherContext: livePusher,
+  openMapNavigation: amapNavigation,
   // A browser never knows an Android permission, and never asks ahead.
   getPermissionState: () => 'unknown',
   openAppSettings: () => undefined,
@@ -241,6 +271,7 @@ export const navigateToMiniProgram = (opts: MiniProgramOptions) => adapters.navi
 export const launchApp = (opts: LaunchAppOptions) => adapters.launchApp(opts)
 export const createLivePusherContext = (opts: { video?: HTMLVideoElement | null } = {}) =>
   adapters.createLivePusherContext(opts)
+export const openMapNavigation = (opts: MapNavigationOptions) => adapters.openMapNavigation(opts)
 export const getPermissionState = (name: string): PermissionState => adapters.getPermissionState(name)
 export const openAppSettings = () => adapters.openAppSettings()
 

@@ -168,4 +168,10 @@ export const catalogueMethods: HandlerTable = {
     return ok({ list })
   },
   'goods.getlist': (params, { origin }) => goodsList(params, origin),
+  // one advert position by `code`; an unknown one has no slides
+  'advert.getAdvertList': (params, { origin }) => {
+    const code = typeof params.code === 'string' ? params.code : ''
+    const banners = Object.hasOwn(catalogue().adverts, code) ? catalogue().adverts[code] : []
+    return ok({ list: banners.map((b) => ({ ...b, img: pictureUrl(b.img, origin) })) })
+  },
 }

@@ -231,6 +231,11 @@ export function orderById(state: ShopState, orderId: string): OrderRecord | unde
   return undefined
 }
 
+/** Every member's orders (live), oldest first per member. */
+export function allOrders(state: ShopState): OrderRecord[] {
+  return [...bookOf(state).orders.values()].flat()
+}
+
 // Cart ids come as one id, a list, or text "12,13" (the bulk delete adds a trailing ",").
 function cartIdsOf(value: unknown): number[] {
   const parts = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [value]
@@ -599,7 +604,16 @@ export const checkoutMethods: HandlerTable = {
     let list = book.coupons.filter((c) => c.member_id === member.id)
     // "no_used": not spent and not run out; one that starts later is listed all the same.
     if (params.display === 'no_used') list = list.filter((c) => !used(c) && c.end_time > now())
-    return ok({ list: list.map(userCouponRow), count: list.length })
+    // "yes_used": spent on an order; "invalid": run out unspent.
+    if (params.display === 'yes_used') list = list.filter(used)
+    if (params.display === 'invalid') list = list.filter((c) => !used(c) && c.end_time <= now())
+    const q_type = typeof params.display === 'string' ? params.display : ''
+    // checkout asks without a page and takes the whole list
+    if (params.page === undefined) return ok({ list: list.map(userCouponRow), count: list.length, page: 1, q_type })
+    const page = Math.max(1, idOf(params.page))
+    const limit = Math.min(50, idOf(params.limit) || 10)
+    const rows = list.slice((page - 1) * limit, page * limit).map(userCouponRow)
+    return ok({ list: rows, count: list.length, page, limit, q_type })
   }),
   'order.create': memberOnly((params, { state, origin }, member) =>
     createOrder(params, state, member, origin),

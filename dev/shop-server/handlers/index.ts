@@ -1,16 +1,21 @@
 import { addressMethods } from './address'
+import { afterSaleMethods } from './aftersales'
 import { areaMethods } from './areas'
 import { articleMethods } from './articles'
 import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
+import { findMethods } from './find'
 import { followMethods } from './follows'
 import { couponMethods } from './coupon'
+import { evaluationMethods } from './evaluation'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
+import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
+import { memberInvoiceMethods } from './member-invoices'
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
 import { payCardMethods } from './paycards'
@@ -18,14 +23,45 @@ import { paymentMethods } from './payments'
 import { promotionMethods } from './promotions'
 import { qrcodeMethods } from './qrcode'
 import { mergeTables, type HandlerTable } from './registry'
+import { shopMethods } from './shops'
 import { smsMethods } from './sms'
 import { storeMethods } from './stores'
 import { userMethods } from './user'
 import { walletMethods } from './wallets'
 
-// Add each new family of server methods here: `mergeTables(userMethods, goodsMethods, ...)`.
+// Add each new family of server methods here, one a line.
 export function apiHandlers(): HandlerTable {
-  return mergeTables(userMethods, areaMethods, pageMethods, couponMethods, landingMethods, smsMethods, goodsMethods, cartMethods, checkoutMethods, qrcodeMethods, catalogueMethods, articleMethods, addressMethods, payCardMethods, paymentMethods, storeMethods, invoiceMethods, orderMethods, memberMethods, followMethods, walletMethods, mallMethods, promotionMethods)
+  return mergeTables(
+    userMethods,
+    areaMethods,
+    pageMethods,
+    couponMethods,
+    landingMethods,
+    smsMethods,
+    goodsMethods,
+    cartMethods,
+    checkoutMethods,
+    qrcodeMethods,
+    catalogueMethods,
+    articleMethods,
+    addressMethods,
+    payCardMethods,
+    paymentMethods,
+    storeMethods,
+    invoiceMethods,
+    orderMethods,
+    memberMethods,
+    followMethods,
+    walletMethods,
+    shopMethods,
+    mallMethods,
+    findMethods,
+    evaluationMethods,
+    afterSaleMethods,
+    memberInvoiceMethods,
+    ladingMethods,
+    promotionMethods,
+  )
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.

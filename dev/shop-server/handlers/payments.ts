@@ -34,13 +34,13 @@ export interface PaymentRecord {
 }
 
 export const PROVIDER_CASHIER_PATH = '/provider/cashier'
-/** Checks of an order answered "not ready" before its amounts are known. */
-export const CHECKS_BEFORE_READY = 2
 
 interface PaymentBook {
   payments: Map<string, PaymentRecord>
   /** Checks seen per order id. */
   checks: Map<string, number>
+  /** Checks of each order answered "not ready"; none unless a test asks. */
+  checksBeforeReady: number
   next: number
 }
 
@@ -48,8 +48,16 @@ interface PaymentBook {
 const books = new WeakMap<ShopState, PaymentBook>()
 function bookOf(state: ShopState): PaymentBook {
   let book = books.get(state)
-  if (!book) books.set(state, (book = { payments: new Map(), checks: new Map(), next: 1 }))
+  if (!book) books.set(state, (book = { payments: new Map(), checks: new Map(), checksBeforeReady: 0, next: 1 }))
   return book
+}
+
+/**
+ * Test seam: the first `checks` readiness checks of each order answer "not ready",
+ * as a shop whose orders are still being written out when the cashier first asks.
+ */
+export function holdOrderChecks(state: ShopState, checks: number): void {
+  bookOf(state).checksBeforeReady = checks
 }
 
 /** The member's payments, oldest first (copies). */
@@ -86,11 +94,10 @@ function checkPay(params: Params, state: ShopState, member: Member): Envelope {
   if (!order) return fail('订单不存在')
   if (order.pay_status === 2) return fail('订单已支付')
   if (order.status === 3) return fail('订单已取消')
-  // A fresh order is still being written out when the cashier first asks.
   const book = bookOf(state)
   const seen = book.checks.get(order.order_id) ?? 0
   book.checks.set(order.order_id, seen + 1)
-  if (seen < CHECKS_BEFORE_READY) return fail('订单创建中，请稍后')
+  if (seen < book.checksBeforeReady) return fail('订单创建中，请稍后')
   const amount = cents(order.order_amount)
   const fromBalance = Math.min(balanceOf(member), amount)
   return ok({

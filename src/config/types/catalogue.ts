@@ -1,4 +1,5 @@
 // Records of the catalogue as lists show them: goods cards, categories, articles.
+import type { ShopRecord } from './goods'
 
 /** A number the server may send as a number or as its text. */
 type NumberLike = number | string
@@ -15,6 +16,12 @@ export interface GoodsCard {
   buy_count?: NumberLike
   comments_count?: NumberLike
   label_ids?: NumberLike[] | string
+  /** Good reviews among `comments_count`. */
+  praise?: NumberLike
+  /** Present while the goods is presented in a live room (its numeric id). */
+  isLive?: { id?: NumberLike } | null
+  /** Absent: a goods of the platform's own shop. */
+  shop?: ShopRecord | null
 }
 
 /** The query keys the goods list reads, as received (texts, not decoded unless said). */

@@ -35,7 +35,7 @@ export interface ProductRecord {
   promotion_list?: Record<string, string> | string[] | null
 }
 
-/** The shop a goods belongs to; scores are out of 5. */
+/** A merchant shop, as the goods detail and the shop screens get it; scores are out of 5. */
 export interface ShopRecord {
   id?: NumberLike
   logo?: string
@@ -45,6 +45,42 @@ export interface ShopRecord {
   score_describe?: NumberLike
   score_service?: NumberLike
   score_logistics?: NumberLike
+  /** 1: the platform's own shop. */
+  isself?: NumberLike
+  /** Shop kind: 1 个人, 2 企业, 3 旗舰, 4 主播. */
+  state?: NumberLike
+  state_text?: string
+  /** The owner's member id. */
+  user_id?: NumberLike
+  /** The owner's community number. */
+  user_no?: NumberLike
+  /** HTML introduction. */
+  description?: string
+  address?: string
+  /** gcj02 */
+  latitude?: NumberLike
+  longitude?: NumberLike
+  open_time?: string
+  close_time?: string
+  /** Whether the signed-in member follows the shop. */
+  follow?: boolean | NumberLike
+  isFollow?: boolean | NumberLike
+  /** Goods shown with the shop on the shop street. */
+  goodslist?: { id: NumberLike; image_url?: string; name?: string; price?: NumberLike }[]
+  // the shop home's look
+  /** Text of the search box. */
+  navigationBarTitleText?: string
+  navigationBarBackgroundColor?: string
+  navigationBarTextStyle?: string
+  pageBackgroundImage?: string
+}
+
+/** An entry of a shop's category tree: the tree carries `category_id`, the drawer's entries `id`. */
+export interface ShopCategory {
+  category_id?: NumberLike
+  id?: NumberLike
+  name?: string
+  childlist?: ShopCategory[]
 }
 
 /** The goods of "goods.getdetial"; the promotion detail answers add fields of their own. */

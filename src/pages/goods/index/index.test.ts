@@ -346,7 +346,8 @@ describe('goods detail: what it shows and where it leads', () => {
     ])
     await s.app.tapText('全部宝贝')
     expect(currentPages().at(-1)).toMatchObject({ route: 'pages/shop/shop', options: { id: '2', type: '3' } })
-    await s.app.tapBack()
+    // the shop home draws its own title bar: back through the browser
+    await s.app.pressBrowserBack()
     await s.app.tapText('进店逛逛')
     expect(currentPages().at(-1)).toMatchObject({ route: 'pages/shop/shop', options: { id: '2', type: '' } })
   })

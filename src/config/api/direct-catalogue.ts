@@ -1,0 +1,10 @@
+// Server methods that screens post directly (no loading indicator, no token list,
+// no token-loss handling), spelt as the server expects them: these are not the
+// catalogue's lower-case "findcomments.adddata" family.
+export const DIRECT_METHODS = {
+  commentLike: 'findcomments.likeData',
+  commentAdd: 'findcomments.addData',
+  commentDelete: 'findcomments.delData',
+} as const
+
+export type DirectName = keyof typeof DIRECT_METHODS
