@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { ordersOf } from '../../dev/shop-server/handlers/checkout'
 import { teamById, teamsOf } from '../../dev/shop-server/handlers/promotions'
 import { phoneTest, useApp } from '../support/app'
-import { recordAssets } from '../support/budget'
+import { recordAssets, screenChunk } from '../support/budget'
 import { answerWhere } from '../support/calls'
 import { artifactsDir, baseUrl } from '../support/env'
 import { exact, screenOf, signedIn } from '../support/member'
@@ -137,14 +137,11 @@ phoneTest(`opens each promotion screen with its own chunk within ${SCREEN_BUDGET
     await navigateInApp(page, `/${route}${query}`)
     await waitForScreen(page, route)
     await page.waitForLoadState('networkidle')
-    const name = route.split('/').at(-1)!
-    // the screen's file name and the build's hash: "pintuan-CxavyDJQ.js", not "pintuan-rows-B8ber2IR.js"
-    const chunkName = new RegExp(`^${name}-[\\w-]{8}\\.js$`)
-    const own = (await assets.files()).filter((f) => f.kind === 'script' && chunkName.test(new URL(f.url).pathname.split('/').at(-1)!))
-    assert.equal(own.length, 1, `${route}: no chunk of its own among the files fetched`)
-    figures[route] = own[0].gzipBytes
-    t.diagnostic(`${route}: ${(own[0].gzipBytes / 1000).toFixed(1)} kB gzip`)
-    assert.ok(own[0].gzipBytes <= SCREEN_BUDGET_KB * 1000, `${route} fetches ${own[0].gzipBytes} bytes gzip`)
+    const own = screenChunk(await assets.files(), route)
+    assert.ok(own, `${route}: no chunk of its own among the files fetched`)
+    figures[route] = own.gzipBytes
+    t.diagnostic(`${route}: ${(own.gzipBytes / 1000).toFixed(1)} kB gzip`)
+    assert.ok(own.gzipBytes <= SCREEN_BUDGET_KB * 1000, `${route} fetches ${own.gzipBytes} bytes gzip`)
   }
   mkdirSync(artifactsDir, { recursive: true })
   writeFileSync(join(artifactsDir, 'budget-promotions.json'), JSON.stringify(figures, null, 2))
