@@ -11,12 +11,14 @@ import {
   cents,
   checkoutRules,
   goodsPromotionsOf,
+  kindUnitPrice,
   money,
   priceLines,
   type CouponTerms,
   type Figures,
 } from '../pricing'
 import type { Member, ShopState } from '../state'
+import { BARGAIN_KIND, claimBargain, markBargainBought, type BargainRecordEntry } from './bargain'
 import { cartOf, type CartRow } from './cart'
 import { pintuanPlacement } from './promotions'
 import { promotionPrice } from '../promotions'
@@ -312,11 +314,12 @@ function figuresAnswer(f: Figures) {
   }
 }
 
-function priceInput(lines: Line[]) {
+function priceInput(lines: Line[], state: ShopState, memberId: number) {
   return lines.map((l) => ({
     goodsId: l.goods.id,
     catId: l.goods.cat_id,
-    price: cents(l.product.price),
+    // a promotion kind sells at its own price
+    price: kindUnitPrice(state, memberId, l.row) ?? cents(l.product.price),
     nums: l.row.nums,
     promotion: l.row.order_type !== undefined && l.row.order_type !== 1,
   }))
@@ -380,7 +383,7 @@ function priceOrder(
     coupons = found.coupons
   }
   const priced = priceLines({
-    lines: priceInput(bought),
+    lines: priceInput(bought, state, member.id),
     coupons: coupons.map(termsOf),
     point: bought.length ? idOf(choice.point) : 0,
     memberPoints: memberPoints(member),
@@ -399,7 +402,7 @@ function cartAnswer(state: ShopState, member: Member, origin: string, selectedId
   const selected = new Set(selectedIds)
   const isSelected = (l: Line) => l.available && selected.has(l.row.id)
   const priced = priceLines({
-    lines: priceInput(lines.filter(isSelected)),
+    lines: priceInput(lines.filter(isSelected), state, member.id),
     coupons: [],
     point: 0,
     memberPoints: 0,
@@ -463,6 +466,14 @@ function createOrder(params: Params, state: ShopState, member: Member, origin: s
   if (!lines.length) return fail('请选择要购买的商品')
   const bought = lines.filter((l) => l.available)
   if (!bought.length) return fail('您所挑选的商品已售罄，请重新添加哦')
+  // a bargain order names the member's record; its rows sell at the record's price
+  let bargain: BargainRecordEntry | undefined
+  if (idOf(params.order_type) === BARGAIN_KIND) {
+    const claim = claimBargain(state, member.id, params.params, bought.map((l) => l.row.product_id))
+    if ('refusal' in claim) return claim.refusal
+    bargain = claim.record
+    for (const l of bought) l.row.params = JSON.stringify({ bargain_id: bargain.bargain_id, record_id: bargain.id })
+  }
 
   const receiptType = receiptTypeOf(params.receipt_type)
   if (!receiptType) return fail('请选择配送方式')
@@ -516,6 +527,7 @@ function createOrder(params: Params, state: ShopState, member: Member, origin: s
   }
   ordersOf(state, member.id).push(order)
   placement.commit(order.order_id)
+  if (bargain) markBargainBought(bargain)
   for (const code of order.coupons) book.usedCoupons.add(`${member.id}:${code}`)
   if (f.point) state.updateMember(member.id, { point: memberPoints(member) - f.point })
   // Only the rows bought leave the cart; a sold-out row waits there.

@@ -1,4 +1,5 @@
 import { addressMethods } from './address'
+import { bargainMethods } from './bargain'
 import { afterSaleMethods } from './aftersales'
 import { areaMethods } from './areas'
 import { articleMethods } from './articles'
@@ -7,12 +8,14 @@ import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
 import { findMethods } from './find'
 import { followMethods } from './follows'
+import { formMethods } from './forms'
 import { couponMethods } from './coupon'
 import { evaluationMethods } from './evaluation'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
 import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
+import { lotteryPlugins } from './lottery'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
 import { memberInvoiceMethods } from './member-invoices'
@@ -56,6 +59,8 @@ export function apiHandlers(): HandlerTable {
     shopMethods,
     mallMethods,
     findMethods,
+    bargainMethods,
+    formMethods,
     evaluationMethods,
     afterSaleMethods,
     memberInvoiceMethods,
@@ -66,5 +71,5 @@ export function apiHandlers(): HandlerTable {
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
 export function pluginHandlers(): HandlerTable {
-  return mergeTables()
+  return mergeTables(lotteryPlugins)
 }

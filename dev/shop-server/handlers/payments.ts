@@ -5,6 +5,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { cents, money } from '../pricing'
 import type { Member, ShopState } from '../state'
 import { ordersOf, type OrderRecord } from './checkout'
+import { formBillOf, type FormSubmission } from './forms'
 import { idOf } from './goods'
 import { boundCardsOf } from './paycards'
 import { memberOnly, type HandlerTable, type Params } from './registry'
@@ -128,7 +129,7 @@ const channelName = (code: string, member: Member): string =>
   channelsFor(member).find((c) => c.code === code)?.name ?? (code === 'yeepay' ? '易宝支付' : code)
 
 /** What a payment pays for: its type, amount and the records it covers. */
-type Bill = Pick<PaymentRecord, 'payment_type' | 'money' | 'rel'> & { order?: OrderRecord }
+type Bill = Pick<PaymentRecord, 'payment_type' | 'money' | 'rel'> & { order?: OrderRecord; form?: FormSubmission }
 
 function payParamsOf(value: unknown): Params {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Params) : {}
@@ -154,8 +155,13 @@ function billOf(params: Params, pay: Params, state: ShopState, member: Member): 
     const paid = money(cents(amount))
     return { payment_type: 2, money: paid, rel: [{ source_id: String(member.id), money: paid }] }
   }
-  // This server keeps no universal forms, so no form record can be paid.
-  if (type === 5 || type === 6) return fail('表单记录不存在')
+  if (type === 5 || type === 6) {
+    // the amount is the submission's, whatever the app sends
+    const found = formBillOf(state, member.id, type, params.ids)
+    if ('refusal' in found) return found.refusal
+    const paid = money(found.submission.amount)
+    return { payment_type: type, money: paid, rel: [{ source_id: String(found.submission.id), money: paid }], form: found.submission }
+  }
   return fail('支付类型错误')
 }
 
@@ -300,6 +306,7 @@ function pay(params: Params, state: ShopState, member: Member, origin: string): 
         bill.order.pay_status = 2
         bill.order.payment_time = payment.payed_time
       }
+      if (bill.form) bill.form.paid = true
       return recorded({}, '支付成功')
     }
     case 'offline':
