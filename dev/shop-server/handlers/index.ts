@@ -19,6 +19,7 @@ import { lotteryPlugins } from './lottery'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
 import { memberInvoiceMethods } from './member-invoices'
+import { networkMethods } from './network'
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
 import { payCardMethods } from './paycards'
@@ -29,6 +30,7 @@ import { mergeTables, type HandlerTable } from './registry'
 import { shopMethods } from './shops'
 import { smsMethods } from './sms'
 import { storeMethods } from './stores'
+import { transferMethods } from './transfers'
 import { userMethods } from './user'
 import { walletMethods } from './wallets'
 
@@ -65,6 +67,8 @@ export function apiHandlers(): HandlerTable {
     afterSaleMethods,
     memberInvoiceMethods,
     ladingMethods,
+    networkMethods,
+    transferMethods,
     promotionMethods,
   )
 }
