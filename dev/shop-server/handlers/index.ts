@@ -27,6 +27,7 @@ import { orderMethods } from './orders'
 import { pageMethods } from './pages'
 import { payCardMethods } from './paycards'
 import { paymentMethods } from './payments'
+import { promotionMethods } from './promotions'
 import { qrcodeMethods } from './qrcode'
 import { mergeTables, type HandlerTable } from './registry'
 import { shopMethods } from './shops'
@@ -74,6 +75,7 @@ export function apiHandlers(): HandlerTable {
     memberGoodsMethods,
     identityMethods,
     complaintMethods,
+    promotionMethods,
   )
 }
 
