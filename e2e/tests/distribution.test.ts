@@ -32,7 +32,8 @@ const PHOTO = Buffer.from(
 
 /** The answer of a plugin request the action sends. */
 async function pluginAnswer<T = Answer>(page: Page, name: string, action: () => Promise<void>): Promise<T> {
-  const isIt = (res: Response) => res.url().endsWith(`/plugins/${name}.html`) && res.request().method() === 'POST'
+  const isIt = (res: Response) =>
+    res.url().endsWith(`/plugins/${name}.html`) && res.request().method() === 'POST'
   const [response] = await Promise.all([page.waitForResponse(isIt, { timeout: 10_000 }), action()])
   return (await response.json()) as T
 }
@@ -109,11 +110,16 @@ phoneTest(
     await setting.locator('.store-setting__logo img').waitFor()
     await pickPhoto(page, () => setting.locator('.store-setting__upload').tap())
     await setting.locator('.store-setting__banner img').waitFor()
-    const saved = await pluginAnswer(page, 'distribution_center-api-setstore', () => exact(setting, '保存').tap())
+    const saved = await pluginAnswer(page, 'distribution_center-api-setstore', () =>
+      exact(setting, '保存').tap(),
+    )
     assert.equal(saved.status, true, saved.msg)
     await waitForScreen(page, CENTRE)
     const shared = page.waitForResponse(
-      (res) => res.url().endsWith('/api.html') && /"method":"user.share"/.test(res.request().postData() ?? '') && /"page":4/.test(res.request().postData() ?? ''),
+      (res) =>
+        res.url().endsWith('/api.html') &&
+        /"method":"user.share"/.test(res.request().postData() ?? '') &&
+        /"page":4/.test(res.request().postData() ?? ''),
     )
     await exact(centre, '我的店铺').tap()
     await waitForScreen(page, STORE)
@@ -126,20 +132,23 @@ phoneTest(
   },
 )
 
-phoneTest("a signed-out visitor lands on the store of a shared link, without the home arrow", async ({ page, open }) => {
-  assert.ok(storeLink, 'the first test shares the store')
-  await open(`h5${storeLink}`)
-  // the sharer was signed in: the landing offers the welcome gifts first
-  const card = page.locator('.zel-page[data-route="pages/share/jump"] .welfare-card')
-  await card.getByText('送您一个红包').waitFor()
-  await card.getByRole('button', { name: '关闭' }).tap()
-  await card.getByText('送您一张优惠券').waitFor()
-  await card.getByRole('button', { name: '关闭' }).tap()
-  await waitForScreen(page, STORE)
-  assert.equal(await titleText(page), '橙子的好物小店')
-  await page.locator('.distributor-store__goods').first().waitFor()
-  assert.equal(await screenOf(page, STORE).locator('.zel-titlebar__back').count(), 0)
-})
+phoneTest(
+  'a signed-out visitor lands on the store of a shared link, without the home arrow',
+  async ({ page, open }) => {
+    assert.ok(storeLink, 'the first test shares the store')
+    await open(`h5${storeLink}`)
+    // the sharer was signed in: the landing offers the welcome gifts first
+    const card = page.locator('.zel-page[data-route="pages/share/jump"] .welfare-card')
+    await card.getByText('送您一个红包').waitFor()
+    await card.getByRole('button', { name: '关闭' }).tap()
+    await card.getByText('送您一张优惠券').waitFor()
+    await card.getByRole('button', { name: '关闭' }).tap()
+    await waitForScreen(page, STORE)
+    assert.equal(await titleText(page), '橙子的好物小店')
+    await page.locator('.distributor-store__goods').first().waitFor()
+    assert.equal(await screenOf(page, STORE).locator('.zel-titlebar__back').count(), 0)
+  },
+)
 
 const SCREENS = [
   [INVITE, '邀请好友'],
@@ -175,7 +184,11 @@ phoneTest(
       await waitForScreen(page, route)
       await page.waitForLoadState('networkidle')
       const own = screenOwnFiles(await assets.files(), route)
-      assert.equal(own.filter((f) => f.kind === 'script').length, 1, `${route}: its own chunk was not fetched`)
+      assert.equal(
+        own.filter((f) => f.kind === 'script').length,
+        1,
+        `${route}: its own chunk was not fetched`,
+      )
       const bytes = own.reduce((sum, f) => sum + f.gzipBytes, 0)
       figures[route] = { chunk: own.map((f) => f.url.split('/').at(-1)!).join(' + '), gzipBytes: bytes }
       t.diagnostic(`${route}: own chunk ${kB(bytes)} kB gzip`)

@@ -7,7 +7,8 @@ const shop = useShopServer()
 type Row = Record<string, unknown>
 const state = () => shop.server.state
 const tokenOf = (id: number) => state().issueToken(id)
-const call = <T = Row>(method: string, token: string, params: Row = {}) => shop.post<T>({ method, token, ...params })
+const call = <T = Row>(method: string, token: string, params: Row = {}) =>
+  shop.post<T>({ method, token, ...params })
 const plugin = async <T = Row>(name: string, token: string | undefined, params: Row = {}) => {
   const res = await fetch(`${shop.base}plugins/${name}.html`, {
     method: 'POST',
@@ -23,7 +24,8 @@ const paid = (memberId: number, amount: string) => {
   return order
 }
 const application = { name: '林晓橙', weixin: 'lxc', qq: '12345', mobile: '13800000000', agreement: 'on' }
-const png = () => state().saveImage({ type: 'image/png', ext: 'png', bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47]) })
+const png = () =>
+  state().saveImage({ type: 'image/png', ext: 'png', bytes: Buffer.from([0x89, 0x50, 0x4e, 0x47]) })
 
 describe('the invitation binding', () => {
   it('answers the code, the direct invitees, the whole network below and the binding', async () => {
@@ -39,7 +41,10 @@ describe('the invitation binding', () => {
     ['a member already bound', 2, 'LS5M9T', '您已填写过邀请码'],
     ["a code from the member's own network", 1, 'XX15EE', '不能填写自己团队成员的邀请码'],
   ])('refuses %s', async (_case, memberId, code, msg) => {
-    expect(await call('user.activationinvite', tokenOf(memberId), { code })).toMatchObject({ status: false, msg })
+    expect(await call('user.activationinvite', tokenOf(memberId), { code })).toMatchObject({
+      status: false,
+      msg,
+    })
   })
 
   it('binds the token member once', async () => {
@@ -58,7 +63,9 @@ describe('the distribution programme', () => {
     expect(before.data).toMatchObject({ need_apply: 1, condition_status: 0, condition_progress: 0 })
     expect(before.data).not.toHaveProperty('verify')
     expect(before.data.condition_msg).toContain('\n')
-    expect(await plugin('distribution_center-api-applydistribution', token, application)).toMatchObject({ status: false })
+    expect(await plugin('distribution_center-api-applydistribution', token, application)).toMatchObject({
+      status: false,
+    })
 
     paid(10, '120.00')
     expect((await info(token)).data).toMatchObject({ condition_status: 1, condition_progress: 100 })
@@ -76,8 +83,19 @@ describe('the distribution programme', () => {
     expect(String(approved.store)).toMatch(/^[A-Za-z0-9]+$/)
 
     const [logo, banner] = [png(), png()]
-    expect(await plugin('distribution_center-api-setstore', token, { store_name: '小满的店', store_logo: logo, store_banner: 9999 })).toMatchObject({ status: false, msg: '请上传店招' })
-    const saved = await plugin('distribution_center-api-setstore', token, { store_name: '小满的店', store_logo: logo, store_banner: banner, store_desc: '好物' })
+    expect(
+      await plugin('distribution_center-api-setstore', token, {
+        store_name: '小满的店',
+        store_logo: logo,
+        store_banner: 9999,
+      }),
+    ).toMatchObject({ status: false, msg: '请上传店招' })
+    const saved = await plugin('distribution_center-api-setstore', token, {
+      store_name: '小满的店',
+      store_logo: logo,
+      store_banner: banner,
+      store_desc: '好物',
+    })
     expect(saved.status).toBe(true)
 
     const store = await plugin('distribution_center-api-getstoreinfo', undefined, { store: approved.store })
@@ -95,8 +113,12 @@ describe('the distribution programme', () => {
     await plugin('distribution_center-api-applydistribution', token, application)
     reviewDistribution(state(), 3, 'reject')
     expect((await info(token)).data).toMatchObject({ verify: 3 })
-    expect(await plugin('distribution_center-api-setstore', token, { store_name: 'x' })).toMatchObject({ status: false })
-    expect((await plugin('distribution_center-api-getstoreinfo', undefined, { store: 'D0003LS5M9T' })).status).toBe(false)
+    expect(await plugin('distribution_center-api-setstore', token, { store_name: 'x' })).toMatchObject({
+      status: false,
+    })
+    expect(
+      (await plugin('distribution_center-api-getstoreinfo', undefined, { store: 'D0003LS5M9T' })).status,
+    ).toBe(false)
   })
 
   it("answers the invitees' paid orders by 10 with `count`, and the figures from them", async () => {
@@ -104,11 +126,21 @@ describe('the distribution programme', () => {
     seedUnpaidOrder(state(), 12, '80.00')
     paid(15, '70.00') // three levels down: not member 1's own invitee
     const token = tokenOf(1)
-    const first = await plugin<{ list: Row[]; count: number }>('distribution_center-api-myorder', token, { page: 1, limit: 10 })
-    const second = await plugin<{ list: Row[]; count: number }>('distribution_center-api-myorder', token, { page: 2, limit: 10 })
+    const first = await plugin<{ list: Row[]; count: number }>('distribution_center-api-myorder', token, {
+      page: 1,
+      limit: 10,
+    })
+    const second = await plugin<{ list: Row[]; count: number }>('distribution_center-api-myorder', token, {
+      page: 2,
+      limit: 10,
+    })
     expect([first.data.list.length, second.data.list.length, first.data.count]).toEqual([10, 1, 11])
     expect(first.data.list[0]).toMatchObject({ buy_user: '青禾', amount: '50.00' })
-    expect((await info(token)).data).toMatchObject({ total_settlement_amount: '55.00', freeze_amount: '55.00', today_order: 11 })
+    expect((await info(token)).data).toMatchObject({
+      total_settlement_amount: '55.00',
+      freeze_amount: '55.00',
+      today_order: 11,
+    })
   })
 
   it('answers nothing without a token', async () => {
@@ -119,7 +151,11 @@ describe('the distribution programme', () => {
 
 describe('goods.getlist', () => {
   it('answers `total_page` for the asked limit', async () => {
-    const res = await shop.post<{ total: number; total_page: number }>({ method: 'goods.getlist', page: 1, limit: 4 })
+    const res = await shop.post<{ total: number; total_page: number }>({
+      method: 'goods.getlist',
+      page: 1,
+      limit: 4,
+    })
     expect(res.data.total_page).toBe(Math.ceil(res.data.total / 4))
   })
 })

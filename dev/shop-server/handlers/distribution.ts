@@ -49,7 +49,8 @@ function bookOf(state: ShopState): DistributionBook {
 
 const now = () => Math.floor(Date.now() / 1000)
 // Display times in Beijing time, as the shop writes them.
-const timeText = (seconds: number) => new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+const timeText = (seconds: number) =>
+  new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 const dayOf = (seconds: number) => timeText(seconds).slice(0, 10)
 const monthOf = (seconds: number) => timeText(seconds).slice(0, 7)
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
@@ -79,7 +80,8 @@ function networkBelow(state: ShopState, memberId: number): Member[] {
   return found
 }
 
-const directInvitees = (state: ShopState, memberId: number) => state.allMembers().filter((m) => parentOf(m) === memberId)
+const directInvitees = (state: ShopState, memberId: number) =>
+  state.allMembers().filter((m) => parentOf(m) === memberId)
 
 function myInvite(state: ShopState, member: Member): Envelope {
   return ok({
@@ -97,14 +99,16 @@ function activateInvite(params: Params, state: ShopState, member: Member): Envel
   if (!inviter) return fail('邀请码不存在')
   if (inviter.id === member.id) return fail('不能填写自己的邀请码')
   if (parentOf(member)) return fail('您已填写过邀请码')
-  if (networkBelow(state, member.id).some((m) => m.id === inviter.id)) return fail('不能填写自己团队成员的邀请码')
+  if (networkBelow(state, member.id).some((m) => m.id === inviter.id))
+    return fail('不能填写自己团队成员的邀请码')
   state.updateMember(member.id, { pid: inviter.id })
   return ok('', '邀请码填写成功')
 }
 
 // --- the programme -----------------------------------------------------------
 
-const storeCodeOf = (m: Member) => `D${String(m.id).padStart(4, '0')}${text(m.invitecode).replace(/[^A-Za-z0-9]/g, '')}`
+const storeCodeOf = (m: Member) =>
+  `D${String(m.id).padStart(4, '0')}${text(m.invitecode).replace(/[^A-Za-z0-9]/g, '')}`
 
 function memberByStoreCode(state: ShopState, code: string): Member | undefined {
   const member = state.allMembers().find((m) => storeCodeOf(m) === code)
@@ -136,7 +140,8 @@ function figures(state: ShopState, member: Member): Record<string, string | numb
     current_month_order: orders.filter((o) => monthOf(paidAt(o)) === monthOf(at)).length,
     today_freeze_amount: money(sum(today.filter((o) => !isSettled(o)))),
     today_order: today.length,
-    today_user: directInvitees(state, member.id).filter((m) => String(m.ctime ?? '').startsWith(dayOf(at))).length,
+    today_user: directInvitees(state, member.id).filter((m) => String(m.ctime ?? '').startsWith(dayOf(at)))
+      .length,
   }
 }
 
@@ -183,7 +188,12 @@ function apply(params: Params, state: ShopState, member: Member): Envelope {
   if (held?.verify === VERIFY.submitted) return fail('您的申请正在审核中，请勿重复提交')
   if (held?.verify === VERIFY.approved) return fail('您已经是分销商了')
   if (spendingOf(state, member) < CONDITION_CENTS) return fail('您的条件暂不满足')
-  const fields = { name: text(params.name), weixin: text(params.weixin), qq: text(params.qq), mobile: text(params.mobile) }
+  const fields = {
+    name: text(params.name),
+    weixin: text(params.weixin),
+    qq: text(params.qq),
+    mobile: text(params.mobile),
+  }
   if (!fields.name || !fields.weixin || !fields.qq) return fail('请完整填写申请信息')
   if (!/^1\d{10}$/.test(fields.mobile)) return fail('手机号格式不正确')
   if (params.agreement !== 'on') return fail('请勾选分销协议')
@@ -192,7 +202,11 @@ function apply(params: Params, state: ShopState, member: Member): Envelope {
 }
 
 /** Test seam: the shop decides an application under review. */
-export function reviewDistribution(state: ShopState, memberId: number, outcome: 'approve' | 'reject'): boolean {
+export function reviewDistribution(
+  state: ShopState,
+  memberId: number,
+  outcome: 'approve' | 'reject',
+): boolean {
   const application = bookOf(state).applications.get(memberId)
   if (application?.verify !== VERIFY.submitted) return false
   application.verify = outcome === 'approve' ? VERIFY.approved : VERIFY.rejected
@@ -242,7 +256,12 @@ function setStore(params: Params, state: ShopState, member: Member): Envelope {
   // only pictures uploaded to this server
   if (!banner || !state.imageById(banner)) return fail('请上传店招')
   if (!logo || !state.imageById(logo)) return fail('请上传图标')
-  bookOf(state).stores.set(member.id, { store_name: name, store_desc: desc, store_logo: logo, store_banner: banner })
+  bookOf(state).stores.set(member.id, {
+    store_name: name,
+    store_desc: desc,
+    store_logo: logo,
+    store_banner: banner,
+  })
   return ok('', '保存成功')
 }
 
@@ -252,9 +271,17 @@ export const inviteMethods: HandlerTable = {
 }
 
 export const distributionPlugins: HandlerTable = {
-  'distribution_center-api-info': memberOnly((_params, { state, origin }, member) => distributorState(state, member, origin)),
-  'distribution_center-api-applydistribution': memberOnly((params, { state }, member) => apply(params, state, member)),
-  'distribution_center-api-myorder': memberOnly((params, { state }, member) => myOrders(params, state, member)),
+  'distribution_center-api-info': memberOnly((_params, { state, origin }, member) =>
+    distributorState(state, member, origin),
+  ),
+  'distribution_center-api-applydistribution': memberOnly((params, { state }, member) =>
+    apply(params, state, member),
+  ),
+  'distribution_center-api-myorder': memberOnly((params, { state }, member) =>
+    myOrders(params, state, member),
+  ),
   'distribution_center-api-getstoreinfo': (params, { state, origin }) => storeInfo(params, state, origin),
-  'distribution_center-api-setstore': memberOnly((params, { state }, member) => setStore(params, state, member)),
+  'distribution_center-api-setstore': memberOnly((params, { state }, member) =>
+    setStore(params, state, member),
+  ),
 }

@@ -103,7 +103,9 @@ describe('the application form', () => {
     await s.submit()
     slow.release()
     await s.app.flush()
-    expect(s.sent(APPLY)).toEqual([{ name: '林晓橙', weixin: 'lxc', qq: '12345', mobile: '13800000000', agreement: 'on' }])
+    expect(s.sent(APPLY)).toEqual([
+      { name: '林晓橙', weixin: 'lxc', qq: '12345', mobile: '13800000000', agreement: 'on' },
+    ])
     expect(s.app.toastText()).toBe('申请已提交')
     await s.wait(1500)
     expect(s.app.stackRoutes().at(-1)).toBe(STATE_PAGE.slice(1))

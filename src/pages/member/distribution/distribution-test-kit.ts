@@ -48,7 +48,8 @@ export async function openPage(path: string, opts: OpenOptions = {}) {
     screen,
     text: () => (screen().textContent ?? '').replace(/\s+/g, ' '),
     has: (selector: string) => screen().querySelector(selector) !== null,
-    sent: (name: string) => app.server.callsTo(name).map(({ params: { token: _t, method: _m, ...rest } }) => rest),
+    sent: (name: string) =>
+      app.server.callsTo(name).map(({ params: { token: _t, method: _m, ...rest } }) => rest),
     async tap(selector: string) {
       screen().querySelector<HTMLElement>(selector)!.click()
       await app.flush()

@@ -25,7 +25,9 @@ describe('the routing rule', () => {
         [0, 0],
       ]
       expect(
-        flags.map(([need_apply, condition_status]) => destinationOf({ verify: verify as never, need_apply, condition_status })),
+        flags.map(([need_apply, condition_status]) =>
+          destinationOf({ verify: verify as never, need_apply, condition_status }),
+        ),
       ).toEqual(expected.map((to) => GOES[to]))
     },
   )
@@ -53,7 +55,10 @@ describe('the routing from each page', () => {
   )
 
   it.each(cases)('%s with %s ends on %s', async (page, _shown, info, to) => {
-    const s = await openPage(page, { server: { [INFO]: answer(info), 'user.info': answer({}), 'user.share': answer('') }, screens: standIns(page) })
+    const s = await openPage(page, {
+      server: { [INFO]: answer(info), 'user.info': answer({}), 'user.share': answer('') },
+      screens: standIns(page),
+    })
     expect(s.app.stackRoutes()).toEqual(['pages/index/index', to.slice(1)])
   })
 
@@ -61,7 +66,10 @@ describe('the routing from each page', () => {
     const late = heldAnswer(answer({ verify: 2 }))
     const s = await openPage(page, {
       server: { [INFO]: late.answer, 'user.info': answer({}), 'user.share': answer('') },
-      screens: { 'pages/member/setting/index': loggingScreen('other', []), [STATE_PAGE.slice(1)]: loggingScreen('state', []) },
+      screens: {
+        'pages/member/setting/index': loggingScreen('other', []),
+        [STATE_PAGE.slice(1)]: loggingScreen('state', []),
+      },
     })
     await s.app.openScreen('/pages/member/setting/index')
     late.release()

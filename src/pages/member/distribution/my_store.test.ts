@@ -14,10 +14,21 @@ useScreenClock({ settleMs: 2000, afterCleanup: () => setMediaAdapter(null) })
 const STORE = 'pages/member/distribution/my_store'
 const SETTING = '/pages/member/distribution/store_setting'
 const SEARCH = 'pages/index/search'
-const goodsPage = (total_page: number): Answer => (p) =>
-  answer({ list: [{ id: p.page * 10 + 1, name: `好物${p.page}`, image_url: 'https://cdn.example/g.png', price: '9.90' }], total_page })
+const goodsPage =
+  (total_page: number): Answer =>
+  (p) =>
+    answer({
+      list: [
+        { id: p.page * 10 + 1, name: `好物${p.page}`, image_url: 'https://cdn.example/g.png', price: '9.90' },
+      ],
+      total_page,
+    })
 const storeServer = (extra: Record<string, Answer> = {}) => ({
-  [STORE_INFO]: answer({ store_name: '小满的店', store_logo_src: 'https://cdn.example/l.png', total_goods: 27 }),
+  [STORE_INFO]: answer({
+    store_name: '小满的店',
+    store_logo_src: 'https://cdn.example/l.png',
+    total_goods: 27,
+  }),
   'goods.getlist': goodsPage(2),
   'user.share': answer('/pages/share/jump?scene=S1'),
   ...extra,
@@ -55,7 +66,22 @@ describe('the distributor store', () => {
   })
 
   it('switches to the home tab on each show while `distribution_store` is "2"', async () => {
-    const s = await openPage(`/${STORE}?store=D1`, { server: storeServer(), config: { distribution_store: '2' } })
+    const s = await openPage(`/${STORE}?store=D1`, {
+      server: storeServer(),
+      config: { distribution_store: '2' },
+    })
+    expect(s.app.stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('checks `distribution_store` again when the store shows once more', async () => {
+    const s = await openPage(`/${STORE}?store=D1`, {
+      server: storeServer(),
+      screens: { 'pages/member/setting/index': loggingScreen('other', []) },
+    })
+    await s.app.openScreen('/pages/member/setting/index')
+    store.commit('config', { ...store.state.config, distribution_store: 2 })
+    await s.app.tapBack()
+    await s.app.flush()
     expect(s.app.stackRoutes()).toEqual(['pages/index/index'])
   })
 
@@ -87,14 +113,17 @@ describe('the distributor store', () => {
   it.each([
     ['inside', true, 1],
     ['outside', false, 0],
-  ])("the favourite popup %s WeChat's browser shows the hint picture: %s", async (_case, weixin, pictures) => {
-    vi.spyOn(common, 'isWeiXinBrowser').mockReturnValue(weixin)
-    const s = await openPage(`/${STORE}?store=D1`, { server: storeServer() })
-    await s.app.tapText('收藏本店')
-    const popup = document.querySelector('.distributor-store__popup')!
-    expect(popup.querySelectorAll('img[src$="/static/image/wxh5.png"]')).toHaveLength(pictures)
-    vi.restoreAllMocks()
-  })
+  ])(
+    "the favourite popup %s WeChat's browser shows the hint picture: %s",
+    async (_case, weixin, pictures) => {
+      vi.spyOn(common, 'isWeiXinBrowser').mockReturnValue(weixin)
+      const s = await openPage(`/${STORE}?store=D1`, { server: storeServer() })
+      await s.app.tapText('收藏本店')
+      const popup = document.querySelector('.distributor-store__popup')!
+      expect(popup.querySelectorAll('img[src$="/static/image/wxh5.png"]')).toHaveLength(pictures)
+      vi.restoreAllMocks()
+    },
+  )
 
   it('opens one poster of the store for a double tap on "二维码"', async () => {
     const slow = heldAnswer(answer('https://cdn.example/p.png'))
@@ -114,7 +143,14 @@ describe('the distributor store', () => {
 })
 
 describe('the store settings', () => {
-  const stored = { store_name: '小满的店', store_desc: '', store_logo: 7, store_logo_src: 'https://cdn.example/l.png', store_banner: 8, store_banner_src: 'https://cdn.example/b.png' }
+  const stored = {
+    store_name: '小满的店',
+    store_desc: '',
+    store_logo: 7,
+    store_logo_src: 'https://cdn.example/l.png',
+    store_banner: 8,
+    store_banner_src: 'https://cdn.example/b.png',
+  }
 
   async function openSettings(state: Record<string, unknown>, server: Record<string, Answer> = {}) {
     db.set('userToken', 'tok-1')
@@ -145,7 +181,11 @@ describe('the store settings', () => {
   it.each([
     ['no name', {}, '请填写店铺名称'],
     ['a name and no banner', { store_name: '店', store_logo: 7 }, '请上传店招'],
-    ['a name, a banner and no logo', { store_name: '店', store_banner: 8, store_banner_src: 'b' }, '请上传图标'],
+    [
+      'a name, a banner and no logo',
+      { store_name: '店', store_banner: 8, store_banner_src: 'b' },
+      '请上传图标',
+    ],
   ])('with %s refuses "%s"', async (_case, state, refusal) => {
     const s = await openSettings(state)
     await s.save()
@@ -159,21 +199,31 @@ describe('the store settings', () => {
   })
 
   it('uploads a logo and a banner, then sends one save for a double tap and stays held until back', async () => {
-    const uploads = [answer({ image_id: 21, url: 'https://cdn.example/21.png' }, true, '上传成功'), answer({ image_id: 22, url: 'https://cdn.example/22.png' }, true, '上传成功')]
+    const uploads = [
+      answer({ image_id: 21, url: 'https://cdn.example/21.png' }, true, '上传成功'),
+      answer({ image_id: 22, url: 'https://cdn.example/22.png' }, true, '上传成功'),
+    ]
     const slow = heldAnswer(answer('', true, '保存成功'))
-    const s = await openSettings({ ...stored, store_banner: '', store_logo: '' }, { 'api.html': () => uploads.shift(), [SET_STORE]: slow.answer })
+    const s = await openSettings(
+      { ...stored, store_banner: '', store_logo: '' },
+      { 'api.html': () => uploads.shift(), [SET_STORE]: slow.answer },
+    )
     setMediaAdapter({ pickFiles: async () => [new File(['x'], 'p.png', { type: 'image/png' })] })
     await s.tap('.store-setting__logo')
     await s.wait(300)
     await s.tap('.store-setting__upload')
     await s.wait(300)
-    expect(s.screen().querySelector('.store-setting__logo img')?.getAttribute('src')).toBe('https://cdn.example/21.png')
+    expect(s.screen().querySelector('.store-setting__logo img')?.getAttribute('src')).toBe(
+      'https://cdn.example/21.png',
+    )
     expect(s.has('.store-setting__upload')).toBe(false)
     await s.save()
     await s.save()
     slow.release()
     await s.app.flush()
-    expect(s.sent(SET_STORE)).toEqual([{ store_name: '小满的店', store_logo: 21, store_banner: 22, store_desc: '' }])
+    expect(s.sent(SET_STORE)).toEqual([
+      { store_name: '小满的店', store_logo: 21, store_banner: 22, store_desc: '' },
+    ])
     expect(s.screen().querySelector<HTMLButtonElement>('.store-setting__foot button')?.disabled).toBe(true)
     await s.wait(1500)
     expect(s.app.stackRoutes()).toEqual(['pages/index/index'])

@@ -27,10 +27,12 @@ const STORE_PAGE = './my_store'
 const storeOpen = (value: unknown) => String(value ?? '') === '1'
 
 export function useDistributionCentre() {
-  const config = useAppStore().state.config
+  const appStore = useAppStore()
+  // read at each use: the shop configuration may be replaced while the page lives
+  const config = () => appStore.state.config
   const info = ref<DistributorState>({})
   const userInfo = ref<UserProfile>({})
-  const siteName = config.shop_name ?? ''
+  const siteName = config().shop_name ?? ''
   const shareUrl = ref(SHARE_JUMP_PATH)
   const orderItems = reactive({
     freeze: { name: '冻结金额', nums: '0' as unknown },
@@ -40,7 +42,11 @@ export function useDistributionCentre() {
   const utilityMenus = ref<Partial<Record<MenuKey, CentreMenu>>>({
     invite: { name: '我的邀请', icon: '/static/image/ic-me-invite.png', router: '../invite/list' },
     order: { name: '推广订单', icon: '/static/image/extension_order.png', router: './order' },
-    balance: { name: '我的佣金', icon: '/static/image/ic-me-balance.png', router: '../balance/details?status=5' },
+    balance: {
+      name: '我的佣金',
+      icon: '/static/image/ic-me-balance.png',
+      router: '../balance/details?status=5',
+    },
     my_store: { name: '我的店铺', icon: '/static/image/my_store.png', router: STORE_PAGE },
     store_setting: { name: '店铺设置', icon: '/static/image/me-ic-set.png', router: './store_setting' },
   })
@@ -55,7 +61,8 @@ export function useDistributionCentre() {
   function initData(): void {
     const sent = refreshProfile({
       onDone: (res) => {
-        if (res.status && typeof res.data === 'object' && res.data !== null) userInfo.value = res.data as UserProfile
+        if (res.status && typeof res.data === 'object' && res.data !== null)
+          userInfo.value = res.data as UserProfile
       },
       onComplete: getShareUrl,
     })
@@ -73,21 +80,28 @@ export function useDistributionCentre() {
       const store = utilityMenus.value.my_store
       const code = info.value.store
       // the code comes from outside: only a plain one goes into the address
-      if (store && storeOpen(config.distribution_store)) {
-        store.router = typeof code === 'string' && STORE_CODE.test(code) ? `${STORE_PAGE}?store=${code}&self=true` : STORE_PAGE
+      if (store && storeOpen(config().distribution_store)) {
+        store.router =
+          typeof code === 'string' && STORE_CODE.test(code)
+            ? `${STORE_PAGE}?store=${code}&self=true`
+            : STORE_PAGE
       }
     })
   }
 
   onLoad(initData)
   onShow(() => {
-    if (!storeOpen(config.distribution_store)) {
+    if (!storeOpen(config().distribution_store)) {
       delete utilityMenus.value.my_store
       delete utilityMenus.value.store_setting
     }
     getDistributioninfo()
   })
-  onShareAppMessage(() => ({ title: config.share_title ?? '', imageUrl: config.share_image ?? '', path: shareUrl.value }))
+  onShareAppMessage(() => ({
+    title: config().share_title ?? '',
+    imageUrl: config().share_image ?? '',
+    path: shareUrl.value,
+  }))
 
   function navigateToHandle(url: string): void {
     common.navigateTo(url)

@@ -23,7 +23,9 @@ const STORE_CODE = /^[A-Za-z0-9_-]+$/
 const SEARCH = 'pages/index/search'
 
 export function useDistributorStore() {
-  const config = useAppStore().state.config
+  const appStore = useAppStore()
+  // read at each use: the shop configuration may be replaced while the page lives
+  const config = () => appStore.state.config
   const storeCode = ref('')
   const store = ref<DistributorStore>({})
   const shareUrl = ref(SHARE_JUMP_PATH)
@@ -73,10 +75,14 @@ export function useDistributorStore() {
   })
 
   onShow(() => {
-    if (String(config.distribution_store ?? '') === '2') switchTab({ url: '/pages/index/index' })
+    if (String(config().distribution_store ?? '') === '2') switchTab({ url: '/pages/index/index' })
   })
 
-  onShareAppMessage(() => ({ title: config.share_title ?? '', imageUrl: config.share_image ?? '', path: shareUrl.value }))
+  onShareAppMessage(() => ({
+    title: config().share_title ?? '',
+    imageUrl: config().share_image ?? '',
+    path: shareUrl.value,
+  }))
 
   function goSearch(): void {
     const pages = currentPages()

@@ -24,8 +24,10 @@ async function openCentre(server: Record<string, Answer> = {}, config = {}) {
   })
   return {
     ...s,
-    menus: () => [...s.screen().querySelectorAll('.distribution-centre__menu-name')].map((e) => e.textContent),
-    figure: (key: string) => s.screen().querySelector(`[data-key="${key}"] .distribution-centre__num`)?.textContent,
+    menus: () =>
+      [...s.screen().querySelectorAll('.distribution-centre__menu-name')].map((e) => e.textContent),
+    figure: (key: string) =>
+      s.screen().querySelector(`[data-key="${key}"] .distribution-centre__num`)?.textContent,
   }
 }
 
@@ -38,7 +40,9 @@ describe('the distribution centre', () => {
   ])('with `distribution_store` %s shows the store menus: %s', async (_case, value, shown) => {
     const s = await openCentre({}, { distribution_store: value })
     const always = ['我的邀请', '推广订单', '我的佣金']
-    expect(s.menus()).toEqual(shown ? [...always, '我的店铺', '店铺设置', '我要推广'] : [...always, '我要推广'])
+    expect(s.menus()).toEqual(
+      shown ? [...always, '我的店铺', '店铺设置', '我要推广'] : [...always, '我要推广'],
+    )
   })
 
   it.each([
@@ -62,17 +66,30 @@ describe('the distribution centre', () => {
 
   it('shows the figures as sent', async () => {
     const s = await openCentre({
-      [INFO]: answer({ ...APPROVED, total_settlement_amount: '55.00', freeze_amount: '5.50', settlement_amount: '49.50', current_month_order: 11 }),
+      [INFO]: answer({
+        ...APPROVED,
+        total_settlement_amount: '55.00',
+        freeze_amount: '5.50',
+        settlement_amount: '49.50',
+        current_month_order: 11,
+      }),
     })
-    expect([s.figure('freeze'), s.figure('settlement'), s.figure('current_month_order')]).toEqual(['5.50', '49.50', '11'])
+    expect([s.figure('freeze'), s.figure('settlement'), s.figure('current_month_order')]).toEqual([
+      '5.50',
+      '49.50',
+      '11',
+    ])
     expect(s.text()).toContain('当前等级：普通分销商')
     expect(s.text()).toContain('当前店铺：橙屿优选')
     expect(s.text()).toContain('含待结算5.50元')
   })
 
-  it("names the store code of the state in the poster, empty before it has come", async () => {
+  it('names the store code of the state in the poster, empty before it has come', async () => {
     const late = heldAnswer(answer(APPROVED))
-    const s = await openCentre({ [INFO]: late.answer, 'user.share': (p) => answer(p.type === 3 ? 'https://cdn.example/p.png' : '/j') })
+    const s = await openCentre({
+      [INFO]: late.answer,
+      'user.share': (p) => answer(p.type === 3 ? 'https://cdn.example/p.png' : '/j'),
+    })
     await s.app.tapText('我要推广')
     late.release()
     await s.app.flush()
@@ -100,8 +117,17 @@ describe('the distribution centre', () => {
 })
 
 describe('the promotion orders', () => {
-  const row = (i: number) => ({ buy_user: `会员${i}`, ctime: '2026-01-01 10:00:00', order_id: `O${i}`, amount: '50.00' })
-  const pages: Answer = (p) => answer({ list: Array.from({ length: p.page === 1 ? 10 : 2 }, (_, i) => row(p.page * 100 + i)), count: 12 })
+  const row = (i: number) => ({
+    buy_user: `会员${i}`,
+    ctime: '2026-01-01 10:00:00',
+    order_id: `O${i}`,
+    amount: '50.00',
+  })
+  const pages: Answer = (p) =>
+    answer({
+      list: Array.from({ length: p.page === 1 ? 10 : 2 }, (_, i) => row(p.page * 100 + i)),
+      count: 12,
+    })
 
   it('stops at `count`', async () => {
     const s = await openPage('/pages/member/distribution/order', { server: { [MY_ORDER]: pages } })
@@ -116,7 +142,9 @@ describe('the promotion orders', () => {
   })
 
   it('shows the empty picture alone and asks no more after a refusal', async () => {
-    const s = await openPage('/pages/member/distribution/order', { server: { [MY_ORDER]: answer('', false, '查询失败') } })
+    const s = await openPage('/pages/member/distribution/order', {
+      server: { [MY_ORDER]: answer('', false, '查询失败') },
+    })
     expect(s.app.toastText()).toBe('查询失败')
     expect(s.has('.promotion-orders__empty')).toBe(true)
     await s.reachBottom()

@@ -8,12 +8,16 @@ useScreenClock({ settleMs: 2000 })
 
 const ROUTE = '/pages/member/invite/index'
 const POSTER_PAGE = 'pages/share'
-const mine = (extra: Record<string, unknown> = {}) => answer({ code: 'CY8F3K', number: 3, numbers: 6, ...extra })
+const mine = (extra: Record<string, unknown> = {}) =>
+  answer({ code: 'CY8F3K', number: 3, numbers: 6, ...extra })
 
 async function openInvite(server: Record<string, Answer>) {
   const s = await openPage(ROUTE, {
     server: { 'user.myinvite': mine(), ...server },
-    screens: { [POSTER_PAGE]: loggingScreen('poster', []), 'pages/member/setting/index': loggingScreen('other', []) },
+    screens: {
+      [POSTER_PAGE]: loggingScreen('poster', []),
+      'pages/member/setting/index': loggingScreen('other', []),
+    },
   })
   return {
     ...s,
@@ -91,9 +95,7 @@ describe('the invitation page', () => {
     await s.tap('.invite__poster')
     slow.release()
     await s.app.flush()
-    expect(s.sent('user.share')).toEqual([
-      expect.objectContaining({ page: 1, type: 3, client: 1 }),
-    ])
+    expect(s.sent('user.share')).toEqual([expect.objectContaining({ page: 1, type: 3, client: 1 })])
     expect(s.app.stackRoutes().at(-1)).toBe(POSTER_PAGE)
     expect(s.app.history.url).toContain(`poster=${encodeURIComponent('https://cdn.example/p.png?a=1&b=2')}`)
   })
