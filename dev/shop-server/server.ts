@@ -204,7 +204,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     }
     const file = resolveInside(join(fixturesDir, 'media'), relative)
     if (!file) throw new HttpError(403, 'Forbidden')
-    if (!(await sendFile(res, file))) throw new HttpError(404, 'Not Found')
+    if (!(await sendFile(res, file, 200, req.headers.range))) throw new HttpError(404, 'Not Found')
   }
 
   async function serveStatic(path: string, res: ServerResponse): Promise<void> {
