@@ -10,6 +10,7 @@ import { couponMethods } from './coupon'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
 import { landingMethods } from './landing'
+import { liveMethods } from './live'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
 import { orderMethods } from './orders'
@@ -51,6 +52,7 @@ export function apiHandlers(): HandlerTable {
     shopMethods,
     mallMethods,
     findMethods,
+    liveMethods,
   )
 }
 
