@@ -68,25 +68,27 @@ describe('stream player', () => {
     expect(await player.load('https://live.test/a.m3u8')).toBe(false)
   })
 
-  it('destroys an instance whose library arrives after a newer source', async () => {
-    const made: { destroy: ReturnType<typeof vi.fn> }[] = []
+  it('attaches nothing for a source whose library arrives after a newer one', async () => {
+    const asked: boolean[] = []
     let release!: () => void
     const slow = new Promise<void>((done) => (release = done))
     setStreamLibraries({
-      hls: async () => {
+      hls: async (_video, _source, wanted) => {
         await slow
-        const instance = { destroy: vi.fn() }
-        made.push(instance)
-        return instance
+        asked.push(wanted())
+        return wanted() ? { destroy: vi.fn() } : null
       },
       flv: async () => null,
     })
-    const player = createStreamPlayer(document.createElement('video'))
+    const video = document.createElement('video')
+    const player = createStreamPlayer(video)
     const first = player.load('https://live.test/a.m3u8')
-    const second = player.load('https://live.test/b.mp4')
+    const second = player.load('https://live.test/b.m3u8')
     release()
     expect(await first).toBe(false)
     expect(await second).toBe(true)
-    expect(made[0].destroy).toHaveBeenCalledOnce()
+    expect(asked).toEqual([false, true])
+    // nor falls back to the element's own HLS for the old source
+    expect(video.hasAttribute('src')).toBe(false)
   })
 })

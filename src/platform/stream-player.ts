@@ -20,24 +20,27 @@ export interface StreamInstance {
 }
 
 export interface StreamLibraries {
-  /** Attaches hls.js, or null where it is not supported. */
-  hls(video: HTMLVideoElement, source: string): Promise<StreamInstance | null>
-  /** Attaches mpegts.js, or null where it is not supported. */
-  flv(video: HTMLVideoElement, source: string): Promise<StreamInstance | null>
+  /**
+   * Attaches hls.js, or null where it is not supported. `wanted` turns false when a
+   * newer source or a destroy came while the library loaded: then nothing is attached.
+   */
+  hls(video: HTMLVideoElement, source: string, wanted: () => boolean): Promise<StreamInstance | null>
+  /** Attaches mpegts.js, or null where it is not supported (`wanted` as for hls). */
+  flv(video: HTMLVideoElement, source: string, wanted: () => boolean): Promise<StreamInstance | null>
 }
 
 const browserLibraries: StreamLibraries = {
-  async hls(video, source) {
+  async hls(video, source, wanted) {
     const { default: Hls } = await import('hls.js')
-    if (!Hls.isSupported()) return null
+    if (!wanted() || !Hls.isSupported()) return null
     const hls = new Hls()
     hls.loadSource(source)
     hls.attachMedia(video)
     return hls
   },
-  async flv(video, source) {
+  async flv(video, source, wanted) {
     const { default: mpegts } = await import('mpegts.js')
-    if (!mpegts.isSupported()) return null
+    if (!wanted() || !mpegts.isSupported()) return null
     const player = mpegts.createPlayer({ type: 'flv', url: source, isLive: true })
     player.attachMediaElement(video)
     player.load()
@@ -83,12 +86,12 @@ export function createStreamPlayer(video: HTMLVideoElement): StreamPlayer {
     video.removeAttribute('src')
   }
 
-  async function attach(kind: StreamKind, source: string): Promise<StreamInstance | 'native' | null> {
+  async function attach(kind: StreamKind, source: string, wanted: () => boolean): Promise<StreamInstance | 'native' | null> {
     switch (kind) {
       case 'hls': {
         // Chromium answers "maybe" for HLS as well, so hls.js is asked first.
-        const hls = await libraries.hls(video, source)
-        if (hls) return hls
+        const hls = await libraries.hls(video, source, wanted)
+        if (hls || !wanted()) return hls
         if (video.canPlayType(HLS_TYPE)) {
           video.src = source
           return 'native'
@@ -96,7 +99,7 @@ export function createStreamPlayer(video: HTMLVideoElement): StreamPlayer {
         return null
       }
       case 'flv':
-        return libraries.flv(video, source)
+        return libraries.flv(video, source, wanted)
       case 'file':
         video.src = source
         return 'native'
@@ -111,7 +114,7 @@ export function createStreamPlayer(video: HTMLVideoElement): StreamPlayer {
       drop()
       let attached: StreamInstance | 'native' | null
       try {
-        attached = await attach(streamKind(source), source)
+        attached = await attach(streamKind(source), source, () => mine === generation)
       } catch {
         attached = null
       }
