@@ -23,7 +23,7 @@ export interface Phone {
   open(path?: string): Promise<void>
 }
 
-const phone = {
+export const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
   isMobile: true,

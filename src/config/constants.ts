@@ -59,3 +59,9 @@ export function parseOrigins(text: string | undefined): string[] {
 export const affiliateId: string = /^\w{42}$/.test(env.VITE_AFFILIATE_ID ?? '') ? (env.VITE_AFFILIATE_ID ?? '') : ''
 
 export const paymentOrigins: readonly string[] = parseOrigins(env.VITE_PAYMENT_ORIGINS)
+
+/**
+ * The map tiles' address template (VITE_MAP_TILES, e.g. "https://tiles.example.com/{z}/{x}/{y}.png").
+ * Empty: the store map draws its markers on a plain ground and fetches no tiles.
+ */
+export const mapTiles: string = env.VITE_MAP_TILES || ''
