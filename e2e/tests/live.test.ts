@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { phoneTest, useApp } from '../support/app'
-import { recordAssets, type FetchedFile } from '../support/budget'
+import { libraryChunk, recordAssets, screenChunk, type FetchedFile } from '../support/budget'
 import { answerOf } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { exact, screenOf, signedIn } from '../support/member'
@@ -15,10 +15,6 @@ const GOODS = 'pages/goods/index/index'
 const END = 'pages/shop/end_live'
 const LISTS = 'pages/find/lists'
 const SCREEN_BUDGET_KB = 30
-
-/** The chunk whose file name starts with `name`, then the build's 8-character hash. */
-const chunkOf = (files: FetchedFile[], name: string) =>
-  files.find((f) => new RegExp(`/${name}-[\\w-]{8}\\.js$`).test(new URL(f.url).pathname))
 
 /** Waits until the video of the room on top has played past `seconds`. */
 const playsPast = (page: Page, seconds: number) =>
@@ -124,10 +120,10 @@ phoneTest('two members in a live room: stream, chat, like, gift, presented goods
 
   const files = await assets.files()
   const chunks: Record<string, FetchedFile | undefined> = {
-    'live room viewer': chunkOf(files, 'live'),
-    'end-of-live page': chunkOf(files, 'end_live'),
-    'hls.js': chunkOf(files, 'hls'),
-    'mpegts.js': chunkOf(await assetsB.files(), 'mpegts'),
+    'live room viewer': screenChunk(files, LIVE),
+    'end-of-live page': screenChunk(files, END),
+    'hls.js': libraryChunk(files, 'hls.js'),
+    'mpegts.js': libraryChunk(await assetsB.files(), 'mpegts.js'),
   }
   for (const [name, chunk] of Object.entries(chunks)) {
     assert.ok(chunk, `${name} has its own chunk`)
