@@ -4,7 +4,5 @@
 export const EVENT_LIVE_MSG = 'onLiveMsg'
 /** A live-room message for the live pusher. */
 export const EVENT_LIVE = 'onLive'
-/** A long press on a sender's name in a live room: the footer puts "@" and the name in its input. */
-export const EVENT_USER_PRESS = 'onuserpress'
-/** An accepted gift: the live footer reloads the member's balance. */
-export const EVENT_UPDATE_USER_INFO = 'updateuserinfo'
+// The live rooms' own names ("onuserpress", "updateuserinfo") are in live-event-names.ts,
+// which only the live screens load: this module ships with the entry.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
-import { EVENT_LIVE_MSG, EVENT_USER_PRESS } from '@/common/event-names'
+import { EVENT_LIVE_MSG } from '@/common/event-names'
+import { EVENT_USER_PRESS } from '@/common/live-event-names'
 import type { LiveMessageType, LiveSocketMessage } from '@/config/socket-protocol'
 import type { LiveRoom } from '@/config/types/live'
 import { $emit } from '@/platform/events'

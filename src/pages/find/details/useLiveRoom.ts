@@ -2,7 +2,7 @@
 // messages and the actions of its footer and header.
 import { computed, ref } from 'vue'
 import { db } from '@/common/db'
-import { EVENT_UPDATE_USER_INFO } from '@/common/event-names'
+import { EVENT_UPDATE_USER_INFO } from '@/common/live-event-names'
 import { STORAGE_KEY_CHECK_PASSWORD_PREFIX, STORAGE_KEY_LIVE_ID } from '@/common/storage-keys'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { zelshop } from '@/common/zelshop'
