@@ -233,7 +233,13 @@ describe('live room viewer: room messages', () => {
     const s = await openRoom()
     await vi.advanceTimersByTimeAsync(600)
     const playsBefore = s.app.server.callsTo('live.play').length
-    await s.raise(type, {}, type === 'update' ? { data: [{ id: 11, name: '新品', price: '1.00' }] } : type === 'out' ? { user_id: 2 } : {})
+    const extra: Record<string, Partial<LiveSocketMessage['message']>> = {
+      update: { data: [{ id: 11, name: '新品', price: '1.00' }] },
+      out: { user_id: 2 },
+      gift: { image: '/uploads/rose.png' },
+      doseek: { image: '/uploads/orange.png', goods_id: 10 },
+    }
+    await s.raise(type, {}, extra[type] ?? {})
     if (type === 'end') {
       expect(s.app.stackRoutes()).toEqual(['pages/index/index', END])
       expect(s.log).toContain('end:load {"id":"1"}')
@@ -321,6 +327,23 @@ describe('live room viewer: room messages', () => {
       await s.app.tapText('确定')
       expect(s.app.stackRoutes().at(-1)).toBe(LISTS)
     }
+  })
+
+  it('shows a gift or goods card only with its picture', async () => {
+    const s = await openRoom()
+    await s.raise('gift')
+    await s.raise('doseek', {}, { goods_id: 10 })
+    expect(s.screen().querySelector('.zel-live-comment__gift, .zel-live-comment__goods')).toBeNull()
+  })
+
+  it('keeps the kick-out for the room\'s return while a goods page covers it', async () => {
+    const s = await openRoom()
+    await s.app.openScreen(`/${GOODS}?id=10`)
+    await s.raise('out', {}, { user_id: 1 })
+    expect(document.body.textContent).not.toContain('您已被踢出直播间!')
+    await s.app.pressBrowserBack()
+    await s.app.flush()
+    expect(document.body.textContent).toContain('您已被踢出直播间!')
   })
 
   it('keeps the newest 500 lines', async () => {
