@@ -15,6 +15,8 @@ import { PROVIDER_CASHIER_PATH } from './handlers/payments'
 import { MALL_PAGE, mallPage } from './handlers/malls'
 import { providerCashierPage } from './provider-cashier'
 import { captchaSvg } from './pictures'
+import { regeoAnswer } from './amap-stub'
+import { storeVideo, VIDEO_LIMIT, VIDEO_STORAGE_PATH } from './handlers/find-space'
 import { sharePosterSvg } from './share-poster'
 import { ShopState } from './state'
 import { resolveInside, sendFile } from './static-files'
@@ -117,6 +119,30 @@ function sendSvg(res: ServerResponse, svg: string, cache: string, headers: Recor
     ...headers,
   })
   res.end(svg)
+}
+
+// The object storage stub takes its uploads slowly, so the app's progress shows.
+const VIDEO_BYTES_PER_SECOND = 2 * 1024 * 1024
+
+function readSlowly(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    let started = Date.now()
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= limit) chunks.push(chunk)
+      else chunks.length = 0
+      const due = started + (size / VIDEO_BYTES_PER_SECOND) * 1000 - Date.now()
+      if (due > 20) {
+        req.pause()
+        setTimeout(() => req.resume(), due)
+      }
+    })
+    req.on('end', () => (size > limit ? failed(new HttpError(413, 'EntityTooLarge')) : done(Buffer.concat(chunks))))
+    req.on('error', failed)
+    started = Date.now()
+  })
 }
 
 async function readParams(req: IncomingMessage): Promise<Params> {
@@ -273,6 +299,11 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
         res.end(html)
         return ''
       }
+      if (path === '/v3/geocode/regeo') {
+        res.setHeader('Access-Control-Allow-Origin', '*')
+        sendJson(res, 200, regeoAnswer(new URL(req.url ?? '/', 'http://localhost').searchParams))
+        return ''
+      }
       if (path === '/api/common/shopconf') {
         sendJson(res, 200, ok(withOrigin(settings.shopConfig, originOf(req))))
         return ''
@@ -296,6 +327,22 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       const name = typeof params.method === 'string' ? params.method : ''
       sendJson(res, 200, await callHandler(handlers, name, params, req))
       return name
+    }
+    if (path === VIDEO_STORAGE_PATH) {
+      // any origin may upload, as to a real object store; the issued signature decides
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      const type = req.headers['content-type'] ?? ''
+      const form = type.startsWith('multipart/form-data')
+        ? parseMultipart(await readSlowly(req, VIDEO_LIMIT + 64 * 1024), type)
+        : undefined
+      const file = form?.files[0]
+      const answer = storeVideo(state, {
+        fields: form?.fields ?? {},
+        file: file && { field: file.field, size: file.data.length },
+      })
+      res.writeHead(answer.status, { 'Content-Type': 'application/xml', 'Content-Length': Buffer.byteLength(answer.body) })
+      res.end(answer.body)
+      return ''
     }
     const plugin = /^\/plugins\/([A-Za-z0-9_-]+)\.html$/.exec(path)
     if (plugin) {

@@ -5,6 +5,7 @@ import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
 import { findMethods } from './find'
+import { findSpaceMethods } from './find-space'
 import { followMethods } from './follows'
 import { couponMethods } from './coupon'
 import { goodsMethods } from './goods'
@@ -51,6 +52,7 @@ export function apiHandlers(): HandlerTable {
     shopMethods,
     mallMethods,
     findMethods,
+    findSpaceMethods,
   )
 }
 
