@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { screenChunks } from './dev/build/screen-chunks'
 
 // The local shop server answers these paths; the dev server hands them over.
 const serverPaths = ['/api.html', '/api/', '/plugins/', '/captcha.html', '/index/']
@@ -21,11 +22,24 @@ export default defineConfig(({ mode }) => {
   const shopServer = process.env.SHOP_SERVER_URL ?? 'http://127.0.0.1:8080'
   return {
     base: env.VITE_BASE || '/h5/',
-    plugins: [vue(), Components({ resolvers: [pageOverlayResolver, VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [pageOverlayResolver, VantResolver()], dts: false }), screenChunks()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: {
       proxy: Object.fromEntries(serverPaths.map((p) => [p, { target: shopServer, changeOrigin: true }])),
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        // The entry names every file a screen needs (dev/build/screen-chunks.ts): chunks
+        // and style sheets go by their hash alone, in hex, which packs tightest there.
+        output: {
+          hashCharacters: 'hex',
+          chunkFileNames: 'assets/[hash].js',
+          assetFileNames: (asset) =>
+            asset.names.some((name) => name.endsWith('.css')) ? 'assets/[hash].css' : 'assets/[name]-[hash][extname]',
+        },
+      },
+    },
   }
 })

@@ -7,6 +7,9 @@ export default defineConfig((env) =>
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       setupFiles: ['src/testing/setup.ts'],
+      // A screen test that opens a screen the file has not imported yet pays for its
+      // first import; on a busy machine that alone takes seconds.
+      testTimeout: 15_000,
       clearMocks: true,
       restoreMocks: true,
       // Vant's modules import their own style sheets; let Vite handle them.

@@ -52,7 +52,7 @@ if (!(await portIsFree())) {
 }
 
 const socketUrl = baseUrl.replace(/^http/, 'ws') + 'socket'
-const built = run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
+const built = run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', distDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
   ...process.env,
   VITE_API_BASE_URL: baseUrl,
   VITE_SOCKET_URL: socketUrl,

@@ -15,3 +15,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// Written by the build's screen plugin (dev/build/screen-chunks.ts): a loader per route screen file.
+declare module 'virtual:zel-screens' {
+  import type { Component } from 'vue'
+  export const screenLoaders: Record<string, () => Promise<{ default: Component }>>
+}

@@ -9,6 +9,8 @@ const server = createShopServer({
   distDir,
   appVersion: process.env.SHOP_APP_VERSION,
   demoPassword: process.env.SHOP_DEMO_PASSWORD,
+  // e.g. http://192.168.1.20:8080 when a phone on the LAN uses the server
+  publicOrigin: process.env.SHOP_PUBLIC_ORIGIN,
 })
 
 server.listen(port, host).then(

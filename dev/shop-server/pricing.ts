@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { ShopState } from './state'
 
 interface GoodsPromotion {
   id: string
@@ -194,4 +195,27 @@ export function priceLines(input: PricingInput): Pricing {
       coupon,
     },
   }
+}
+
+// --- promotion kinds -------------------------------------------------------------
+
+/** What a promotion kind's price looks at: the cart row of that kind. */
+export interface KindRow {
+  product_id: number
+  order_type?: number
+  params?: string
+}
+
+/** A kind's unit price for the member's row, in cents; undefined: the list price. */
+export type KindPrice = (state: ShopState, memberId: number, row: KindRow) => number | undefined
+
+const kindPrices = new Map<number, KindPrice>()
+
+/** Each promotion family names the price of its own kind (`order_type`). */
+export function priceKind(kind: number, price: KindPrice): void {
+  kindPrices.set(kind, price)
+}
+
+export function kindUnitPrice(state: ShopState, memberId: number, row: KindRow): number | undefined {
+  return row.order_type === undefined ? undefined : kindPrices.get(row.order_type)?.(state, memberId, row)
 }

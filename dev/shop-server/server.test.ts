@@ -1,5 +1,6 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -15,11 +16,18 @@ interface Answer {
 }
 
 // Raw requests, so paths reach the server exactly as written (no client-side normalising).
-function send(base: string, method: string, path: string, body?: string, type = 'application/json'): Promise<Answer> {
+function send(
+  base: string,
+  method: string,
+  path: string,
+  body?: string,
+  type = 'application/json',
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return new Promise((done, failed) => {
     const url = new URL(base)
     const req = request(
-      { host: url.hostname, port: url.port, method, path, headers: body === undefined ? {} : { 'Content-Type': type } },
+      { host: url.hostname, port: url.port, method, path, headers: { ...(body === undefined ? {} : { 'Content-Type': type }), ...headers } },
       (res) => {
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => chunks.push(c))
@@ -68,7 +76,7 @@ describe('local shop server', () => {
   })
 
   describe('shop configuration and version check', () => {
-    it('answers all 50 configuration keys with addresses on the host the app used', async () => {
+    it('answers all 50 configuration keys with addresses on its own address', async () => {
       const answer = await send(base, 'GET', '/api/common/shopconf')
       const { status, data } = answer.json()
       expect(status).toBe(true)
@@ -78,6 +86,23 @@ describe('local shop server', () => {
       expect(data.cate_style).toBe(3)
       expect(data.shop_logo).toBe(`${base}uploads/logo.png`)
       expect(JSON.stringify(data)).not.toContain('{origin}')
+    })
+
+    it('names pictures by its own address whatever host the caller says it used', async () => {
+      const answer = await send(base, 'GET', '/api/common/shopconf', undefined, undefined, { Host: 'shop.attacker.example' })
+      expect(answer.json().data.shop_logo).toBe(`${base}uploads/logo.png`)
+    })
+
+    it('names pictures by the public address it is given', async () => {
+      const lan = createShopServer({ distDir: join(root, 'dist'), publicOrigin: 'http://192.168.1.20:8080/', log: () => {} })
+      const lanBase = await lan.listen(0)
+      try {
+        expect((await send(lanBase, 'GET', '/api/common/shopconf')).json().data.shop_logo).toBe(
+          'http://192.168.1.20:8080/uploads/logo.png',
+        )
+      } finally {
+        await lan.close()
+      }
     })
 
     it('serves the images the configuration names', async () => {
@@ -124,7 +149,7 @@ describe('local shop server', () => {
     })
 
     it('hands a handler the parameters and the member of a live token', async () => {
-      const member = server.state.checkPassword('13800000000', DEMO_PASSWORD)!
+      const member = (await server.state.checkPassword('13800000000', DEMO_PASSWORD))!
       const token = server.state.issueToken(member.id)
       server.handlers['test.whoami'] = (params, ctx) => ok({ nickname: ctx.member?.nickname ?? null, page: params.page })
       const who = (t: string) => send(base, 'POST', '/api.html', JSON.stringify({ method: 'test.whoami', token: t, page: 2 }))
@@ -133,11 +158,68 @@ describe('local shop server', () => {
       delete server.handlers['test.whoami']
     })
 
-    it('checks the demo password without keeping it readable', () => {
-      expect(server.state.checkPassword('13800000000', 'wrong')).toBeUndefined()
-      const member = server.state.checkPassword('13800000000', DEMO_PASSWORD)
+    it('checks the demo password without keeping it readable', async () => {
+      expect(await server.state.checkPassword('13800000000', 'wrong')).toBeUndefined()
+      const member = await server.state.checkPassword('13800000000', DEMO_PASSWORD)
       expect(member?.id).toBe(1)
       expect(JSON.stringify(member)).not.toContain(DEMO_PASSWORD)
+    })
+
+    it('lets other work run while a password is checked', async () => {
+      // a hash worked out on the event loop would finish before the loop turns once
+      let turned = false
+      setImmediate(() => (turned = true))
+      expect(await server.state.checkPassword('13800000000', DEMO_PASSWORD)).toBeDefined()
+      expect(turned).toBe(true)
+    })
+
+    it('waits for a slow body that keeps coming', async () => {
+      const slow = createShopServer({ distDir: join(root, 'dist'), bodyTimeoutMs: 1000, log: () => {} })
+      const url = new URL(await slow.listen(0))
+      try {
+        const body = JSON.stringify({ method: 'no.such' })
+        const reply = await new Promise<string>((done, failed) => {
+          const socket = connect(Number(url.port), url.hostname)
+          let text = ''
+          socket.on('data', (chunk) => {
+            text += chunk.toString('utf8')
+            if (text.includes('接口不存在')) socket.end()
+          })
+          socket.on('close', () => done(text))
+          socket.on('error', failed)
+          socket.write(`POST /api.html HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`)
+          // a piece every 150 ms: slower in all than the limit, never silent for as long
+          const pieces = body.match(/.{1,2}/g)!
+          const next = () => {
+            const piece = pieces.shift()
+            if (piece) setTimeout(() => (socket.write(piece), next()), 150)
+          }
+          next()
+        })
+        expect(reply).toMatch(/^HTTP\/1\.1 200 /)
+      } finally {
+        await slow.close()
+      }
+    })
+
+    it('gives up on a body that stops coming with 408 and closes the connection', async () => {
+      const slow = createShopServer({ distDir: join(root, 'dist'), bodyTimeoutMs: 100, log: () => {} })
+      const url = new URL(await slow.listen(0))
+      try {
+        const reply = await new Promise<string>((done, failed) => {
+          const socket = connect(Number(url.port), url.hostname)
+          let text = ''
+          socket.on('data', (chunk) => (text += chunk.toString('utf8')))
+          socket.on('close', () => done(text))
+          socket.on('error', failed)
+          // ten of the fifty bytes announced, and then nothing
+          socket.write('POST /api.html HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"method":')
+        })
+        expect(reply).toMatch(/^HTTP\/1\.1 408 /)
+        expect(reply).toContain('请求超时')
+      } finally {
+        await slow.close()
+      }
     })
 
     it('refuses a malformed upload body with 400', async () => {

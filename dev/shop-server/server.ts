@@ -11,6 +11,7 @@ import type { HandlerTable, Params } from './handlers/registry'
 import { attachLiveSocket, type LiveSocket } from './socket'
 import { parseMultipart } from './multipart'
 import { withOrigin } from './origin'
+import { PROVIDER_AUTHORIZE_PATH, providerAuthorize } from './handlers/landing'
 import { PROVIDER_CASHIER_PATH } from './handlers/payments'
 import { MALL_PAGE, mallPage } from './handlers/malls'
 import { providerCashierPage } from './provider-cashier'
@@ -29,6 +30,13 @@ export interface ShopServerOptions {
   appVersion?: string
   /** Password of the fixture members. */
   demoPassword?: string
+  /**
+   * The address answers name this server by (pictures, share links), e.g. its LAN
+   * address for a phone; by default the address it listens on.
+   */
+  publicOrigin?: string
+  /** How long a request's body may stop coming before it is given up (default 30 s). */
+  bodyTimeoutMs?: number
   log?: (line: string) => void
 }
 
@@ -53,6 +61,7 @@ export interface ShopServer {
 export const DEMO_PASSWORD = 'demo-123456'
 const defaultFixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 const BODY_LIMIT = 1024 * 1024
+const BODY_TIMEOUT_MS = 30_000
 // Room for the form fields and part headers around the largest picture.
 const UPLOAD_BODY_LIMIT = UPLOAD_LIMIT + 64 * 1024
 const CAPTCHA_COOKIE = 'zel_captcha'
@@ -81,18 +90,37 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text)
 }
 
+interface BodyRules {
+  limit: number
+  tooLarge: string
+  timeoutMs: number
+}
+
 // An oversized body is read to its end and dropped, so the caller still gets the answer.
-function readBody(req: IncomingMessage, limit = BODY_LIMIT, tooLarge = '请求内容过大'): Promise<Buffer> {
+// A body that stops coming is given up, so it cannot hold the request open for ever; a
+// slow one that keeps coming (a picture over a weak network) is waited for.
+function readBody(req: IncomingMessage, { limit, tooLarge, timeoutMs }: BodyRules): Promise<Buffer> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = []
     let size = 0
+    const giveUp = () => failed(new HttpError(408, '请求超时'))
+    let timer = setTimeout(giveUp, timeoutMs)
     req.on('data', (chunk: Buffer) => {
+      clearTimeout(timer)
+      timer = setTimeout(giveUp, timeoutMs)
       size += chunk.length
       if (size <= limit) chunks.push(chunk)
       else chunks.length = 0
     })
-    req.on('end', () => (size > limit ? failed(new HttpError(413, tooLarge)) : done(Buffer.concat(chunks))))
-    req.on('error', failed)
+    req.on('end', () => {
+      clearTimeout(timer)
+      if (size > limit) failed(new HttpError(413, tooLarge))
+      else done(Buffer.concat(chunks))
+    })
+    req.on('error', (error) => {
+      clearTimeout(timer)
+      failed(error)
+    })
   })
 }
 
@@ -124,29 +152,39 @@ function sendSvg(res: ServerResponse, svg: string, cache: string, headers: Recor
 // The object storage stub takes its uploads slowly, so the app's progress shows.
 const VIDEO_BYTES_PER_SECOND = 2 * 1024 * 1024
 
-function readSlowly(req: IncomingMessage, limit: number): Promise<Buffer> {
+function readSlowly(req: IncomingMessage, limit: number, timeoutMs: number): Promise<Buffer> {
   return new Promise((done, failed) => {
     const chunks: Buffer[] = []
     let size = 0
-    let started = Date.now()
+    const started = Date.now()
+    const giveUp = () => failed(new HttpError(408, 'RequestTimeout'))
+    let timer = setTimeout(giveUp, timeoutMs)
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
       if (size <= limit) chunks.push(chunk)
       else chunks.length = 0
-      const due = started + (size / VIDEO_BYTES_PER_SECOND) * 1000 - Date.now()
+      const due = Math.max(0, started + (size / VIDEO_BYTES_PER_SECOND) * 1000 - Date.now())
+      clearTimeout(timer)
+      timer = setTimeout(giveUp, timeoutMs + due)
       if (due > 20) {
         req.pause()
         setTimeout(() => req.resume(), due)
       }
     })
-    req.on('end', () => (size > limit ? failed(new HttpError(413, 'EntityTooLarge')) : done(Buffer.concat(chunks))))
-    req.on('error', failed)
-    started = Date.now()
+    req.on('end', () => {
+      clearTimeout(timer)
+      if (size > limit) failed(new HttpError(413, 'EntityTooLarge'))
+      else done(Buffer.concat(chunks))
+    })
+    req.on('error', (error) => {
+      clearTimeout(timer)
+      failed(error)
+    })
   })
 }
 
-async function readParams(req: IncomingMessage): Promise<Params> {
-  const text = (await readBody(req)).toString('utf8')
+async function readParams(req: IncomingMessage, timeoutMs: number): Promise<Params> {
+  const text = (await readBody(req, { limit: BODY_LIMIT, tooLarge: '请求内容过大', timeoutMs })).toString('utf8')
   let body: unknown
   try {
     body = text ? JSON.parse(text) : {}
@@ -168,20 +206,18 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
   if (options.appVersion !== undefined) settings.version.version = options.appVersion
   const handlers = apiHandlers()
   const plugins = pluginHandlers()
-  let ownOrigin = 'http://127.0.0.1'
-
-  // The address as the caller used it, so a phone on the LAN gets images it can reach.
-  function originOf(req: IncomingMessage): string {
-    const host = req.headers.host
-    return host && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? `http://${host}` : ownOrigin
-  }
+  const bodyTimeoutMs = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS
+  // Never the caller's Host header: whoever sends a request must not choose the
+  // addresses this server hands out to others (pictures, share links).
+  let ownOrigin = options.publicOrigin ? new URL(options.publicOrigin).origin : 'http://127.0.0.1'
+  const origin = () => ownOrigin
 
   async function callHandler(table: HandlerTable, name: string, params: Params, req: IncomingMessage): Promise<Envelope> {
     const handler = Object.hasOwn(table, name) ? table[name] : undefined
     if (!handler) return fail(`接口不存在: ${name}`)
     return handler(params, {
       state,
-      origin: originOf(req),
+      origin: origin(),
       member: state.memberByToken(params.token),
       captchaClient: captchaClientOf(req),
     })
@@ -204,7 +240,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     throw new HttpError(404, 'Not Found')
   }
 
-  async function serveMedia(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function serveMedia(path: string, res: ServerResponse): Promise<void> {
     let relative: string
     try {
       relative = decodeURIComponent(path.slice('/uploads/'.length))
@@ -224,7 +260,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     if (poster) {
       const share = state.shareByCode(poster[1])
       if (!share) throw new HttpError(404, 'Not Found')
-      const link = `${originOf(req)}/h5/pages/share/jump?scene=${poster[1]}`
+      const link = `${origin()}/h5/pages/share/jump?scene=${poster[1]}`
       sendSvg(res, sharePosterSvg(share, poster[1], link, String(settings.shopConfig.shop_name ?? '')), 'public, max-age=3600')
       return
     }
@@ -261,7 +297,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       if (path.startsWith('/uploads/')) {
         // Screens draw these pictures onto canvases they export, also from another dev origin.
         res.setHeader('Access-Control-Allow-Origin', '*')
-        return serveMedia(path, req, res).then(() => '')
+        return serveMedia(path, res).then(() => '')
       }
       // The server's own pictures that screens address as "static/..." under the server.
       if (path.startsWith('/static/')) return serveStatic(path, res).then(() => '')
@@ -286,6 +322,13 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
         res.end(page.html)
         return ''
       }
+      if (path === PROVIDER_AUTHORIZE_PATH) {
+        const query = new URL(req.url ?? '/', 'http://localhost').searchParams
+        const granted = providerAuthorize(state, query, origin())
+        if (!granted) throw new HttpError(400, '授权回调地址错误')
+        res.writeHead(302, { Location: granted.location, 'Cache-Control': 'no-store' }).end()
+        return ''
+      }
       const mall = MALL_PAGE.exec(path)
       if (mall) {
         const html = mallPage(mall[1], new URL(req.url ?? '/', 'http://localhost').searchParams.get('id'))
@@ -305,11 +348,11 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
         return ''
       }
       if (path === '/api/common/shopconf') {
-        sendJson(res, 200, ok(withOrigin(settings.shopConfig, originOf(req))))
+        sendJson(res, 200, ok(withOrigin(settings.shopConfig, origin())))
         return ''
       }
       if (path === '/api/common/checkVersion') {
-        sendJson(res, 200, ok(withOrigin(settings.version, originOf(req))))
+        sendJson(res, 200, ok(withOrigin(settings.version, origin())))
         return ''
       }
       throw new HttpError(404, 'Not Found')
@@ -318,12 +361,13 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     if (path === '/api.html') {
       const type = req.headers['content-type'] ?? ''
       if (type.startsWith('multipart/form-data')) {
-        const form = parseMultipart(await readBody(req, UPLOAD_BODY_LIMIT, '图片大小不能超过5MB'), type)
+        const body = await readBody(req, { limit: UPLOAD_BODY_LIMIT, tooLarge: '图片大小不能超过5MB', timeoutMs: bodyTimeoutMs })
+        const form = parseMultipart(body, type)
         if (!form) throw new HttpError(400, '请求参数错误')
-        sendJson(res, 200, uploadImage(form, state, originOf(req)))
+        sendJson(res, 200, uploadImage(form, state, origin()))
         return form.fields.method ?? ''
       }
-      const params = await readParams(req)
+      const params = await readParams(req, bodyTimeoutMs)
       const name = typeof params.method === 'string' ? params.method : ''
       sendJson(res, 200, await callHandler(handlers, name, params, req))
       return name
@@ -333,7 +377,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       res.setHeader('Access-Control-Allow-Origin', '*')
       const type = req.headers['content-type'] ?? ''
       const form = type.startsWith('multipart/form-data')
-        ? parseMultipart(await readSlowly(req, VIDEO_LIMIT + 64 * 1024), type)
+        ? parseMultipart(await readSlowly(req, VIDEO_LIMIT + 64 * 1024, bodyTimeoutMs), type)
         : undefined
       const file = form?.files[0]
       const answer = storeVideo(state, {
@@ -346,7 +390,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     }
     const plugin = /^\/plugins\/([A-Za-z0-9_-]+)\.html$/.exec(path)
     if (plugin) {
-      const params = await readParams(req)
+      const params = await readParams(req, bodyTimeoutMs)
       sendJson(res, 200, await callHandler(plugins, plugin[1], params, req))
       return plugin[1]
     }
@@ -364,6 +408,8 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     route(req, res, path).then(finish, (error: unknown) => {
       const status = error instanceof HttpError ? error.status : 500
       if (!(error instanceof HttpError)) log(`error: ${error instanceof Error ? error.stack : String(error)}`)
+      // the rest of a body that stopped coming is not waited for: the connection goes
+      if (status === 408) res.setHeader('Connection', 'close')
       if (!res.headersSent) sendJson(res, status, fail(status === 500 ? '服务器内部错误' : (error as Error).message))
       else res.destroy()
       finish('')
@@ -384,8 +430,9 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
         http.listen(port, host, () => {
           http.off('error', failed)
           const address = http.address() as AddressInfo
-          ownOrigin = `http://${host}:${address.port}`
-          done(`${ownOrigin}/`)
+          const listening = `http://${host}:${address.port}`
+          if (!options.publicOrigin) ownOrigin = listening
+          done(`${listening}/`)
         })
       })
     },

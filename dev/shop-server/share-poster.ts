@@ -11,7 +11,7 @@ import type { ShareRecord } from './state'
 import { resolveInside } from './static-files'
 
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'media')
-const PICTURE_TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' }
+const PICTURE_TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', svg: 'image/svg+xml' }
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -24,7 +24,7 @@ function cut(text: string, most: number): string {
 
 /** Our own picture behind an "/uploads/<file>" address, as a data address. */
 function ownPicture(address: string): string | undefined {
-  const name = /\/uploads\/([A-Za-z0-9_-]+\.(jpe?g|png))$/.exec(address)
+  const name = /\/uploads\/([A-Za-z0-9_-]+\.(jpe?g|png|svg))$/.exec(address)
   const file = name && resolveInside(mediaDir, name[1])
   if (!name || !file) return undefined
   try {

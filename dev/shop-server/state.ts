@@ -1,4 +1,4 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -40,7 +40,8 @@ export interface StoredImage {
 interface StoredMember {
   profile: Member
   statistics: MemberStatistics
-  passwordHash: string
+  /** Worked out off the event loop; a check waits for it. */
+  passwordHash: Promise<Buffer>
   salt: string
 }
 
@@ -56,8 +57,15 @@ const emptyStatistics = (): MemberStatistics => ({
   logistics: [],
 })
 
-function hashPassword(password: string, salt: string): string {
-  return scryptSync(password, salt, 32).toString('hex')
+/** Off the event loop: one slow hash must not hold up every other request. */
+export function hashPassword(password: string, salt: string): Promise<Buffer> {
+  return new Promise((done, failed) => scrypt(password, salt, 32, (error, key) => (error ? failed(error) : done(key))))
+}
+
+/** Whether `password` with `salt` gives `hash`, compared in constant time. */
+export async function passwordIs(password: string, salt: string, hash: Promise<Buffer> | Buffer): Promise<boolean> {
+  const [given, stored] = await Promise.all([hashPassword(password, salt), hash])
+  return timingSafeEqual(given, stored)
 }
 
 function readFixture<T>(fixturesDir: string, name: string): T {
@@ -86,12 +94,10 @@ export class ShopState {
   addMember(member: SeedMember, password: string): Member {
     const { statistics, ...profile } = member
     const salt = randomBytes(16).toString('hex')
-    this.members.set(member.id, {
-      profile,
-      statistics: statistics ?? emptyStatistics(),
-      salt,
-      passwordHash: hashPassword(password, salt),
-    })
+    const passwordHash = hashPassword(password, salt)
+    // a check awaits the hash and sees a failure there; this only keeps it from going unheard
+    passwordHash.catch(() => {})
+    this.members.set(member.id, { profile, statistics: statistics ?? emptyStatistics(), salt, passwordHash })
     return this.memberById(member.id)!
   }
 
@@ -114,17 +120,15 @@ export class ShopState {
     return structuredClone(stored?.statistics ?? emptyStatistics())
   }
 
-  checkPassword(account: string, password: string): Member | undefined {
+  async checkPassword(account: string, password: string): Promise<Member | undefined> {
     const member = this.memberByAccount(account)
-    return member && this.passwordMatches(member.id, password) ? member : undefined
+    return member && (await this.passwordMatches(member.id, password)) ? member : undefined
   }
 
   /** The member's own sign-in password, for changes made while signed in. */
-  passwordMatches(memberId: number, password: string): boolean {
+  async passwordMatches(memberId: number, password: string): Promise<boolean> {
     const stored = this.members.get(memberId)
-    if (!stored) return false
-    const given = Buffer.from(hashPassword(password, stored.salt), 'hex')
-    return timingSafeEqual(given, Buffer.from(stored.passwordHash, 'hex'))
+    return stored ? passwordIs(password, stored.salt, stored.passwordHash) : false
   }
 
   /** Account deletion: the member goes, and every token it was given with it. */
@@ -244,6 +248,11 @@ export class ShopState {
     if (!stored) return undefined
     Object.assign(stored.profile, structuredClone(patch), { id })
     return this.memberById(id)
+  }
+
+  /** Every member (copies), for walking the referral network. */
+  allMembers(): Member[] {
+    return [...this.members.values()].map((stored) => structuredClone(stored.profile))
   }
 
   private findMember(match: (m: Member) => boolean): Member | undefined {

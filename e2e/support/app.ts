@@ -15,7 +15,7 @@ export interface PhoneFixture {
   open(path?: string): Promise<void>
 }
 
-const phone = {
+export const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
   isMobile: true,

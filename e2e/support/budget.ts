@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page, Response } from 'playwright-core'
+import { SCREEN } from '../../dev/build/screen-chunks'
+import { distDir } from './env'
 
 export interface FetchedFile {
   url: string
@@ -31,4 +35,23 @@ export function recordAssets(page: Page, origin: string) {
       return (await Promise.all(pending)).filter((f): f is FetchedFile => f !== undefined)
     },
   }
+}
+
+/**
+ * The fetched files that are the route's own: its chunk, then its style sheets. Chunks
+ * are named by their hash alone, so the test build's manifest says which is the screen's entry.
+ */
+export function screenOwnFiles(files: FetchedFile[], route: string): FetchedFile[] {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; css?: string[] }
+  >
+  const entry = manifest[SCREEN + route]
+  const own = entry ? [entry.file, ...(entry.css ?? [])] : []
+  return own.flatMap((file) => files.filter((f) => new URL(f.url).pathname.endsWith(`/${file}`)))
+}
+
+/** The fetched file that is the route's own chunk. */
+export function screenChunk(files: FetchedFile[], route: string): FetchedFile | undefined {
+  return screenOwnFiles(files, route).find((f) => f.kind === 'script')
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { CDPSession, Page } from 'playwright-core'
 import { collectedPostsOf, findBookOf, followedMembersOf, likedPostsOf } from '../../dev/shop-server/handlers/find'
 import { phoneTest, useApp } from '../support/app'
-import { recordAssets } from '../support/budget'
+import { recordAssets, screenChunk } from '../support/budget'
 import { answerWhere, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { exact, screenOf, signedIn } from '../support/member'
@@ -26,11 +26,6 @@ async function pullDown(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** The gzip size of the screen's own chunk, fetched when it first opened. */
-function ownChunk(files: { url: string; gzipBytes: number }[], name: string) {
-  // the build names a chunk after its file, then an 8-character hash
-  return files.find((f) => new RegExp(`/${name}-[\\w-]{8}\\.js$`).test(new URL(f.url).pathname))
-}
 
 phoneTest('the discover tab pages, switches tabs, refreshes, likes and collects', async ({ page, open, shop, t }) => {
   await signedIn(page, shop)
@@ -70,7 +65,7 @@ phoneTest('the discover tab pages, switches tabs, refreshes, likes and collects'
   assert.equal(likedPostsOf(shop.state, 1).size, 1)
   assert.equal(collectedPostsOf(shop.state, 1).size, 1)
 
-  const chunk = ownChunk(await assets.files(), 'find')
+  const chunk = screenChunk(await assets.files(), FIND)
   assert.ok(chunk, 'the discover screen has its own chunk')
   t.diagnostic(`discover screen chunk: ${(chunk.gzipBytes / 1000).toFixed(1)} kB gzip`)
   assert.ok(chunk.gzipBytes <= SCREEN_BUDGET_KB * 1000)
@@ -94,7 +89,7 @@ phoneTest('the lists page follows a member with a shop and searches a word with 
   await member.getByText('取消').waitFor()
   assert.deepEqual([...followedMembersOf(shop.state, 1)], [3])
 
-  const chunk = ownChunk(await assets.files(), 'lists')
+  const chunk = screenChunk(await assets.files(), LISTS)
   assert.ok(chunk, 'the lists screen has its own chunk')
   t.diagnostic(`lists screen chunk: ${(chunk.gzipBytes / 1000).toFixed(1)} kB gzip`)
   assert.ok(chunk.gzipBytes <= SCREEN_BUDGET_KB * 1000)
@@ -165,7 +160,7 @@ phoneTest('an image post renders its text safely and takes comments, replies and
   assert.ok(!left.includes('看起来真甜'))
   assert.ok(left.includes('@岚山 同问'))
 
-  const chunk = ownChunk(await assets.files(), 'details')
+  const chunk = screenChunk(await assets.files(), DETAIL)
   assert.ok(chunk, 'the post detail has its own chunk')
   t.diagnostic(`post detail chunk: ${(chunk.gzipBytes / 1000).toFixed(1)} kB gzip`)
   assert.ok(chunk.gzipBytes <= SCREEN_BUDGET_KB * 1000)

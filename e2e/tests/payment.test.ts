@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { ordersOf, seedUnpaidOrder } from '../../dev/shop-server/handlers/checkout'
 import { boundCardsOf } from '../../dev/shop-server/handlers/paycards'
-import { paymentById, paymentsOf } from '../../dev/shop-server/handlers/payments'
+import { holdOrderChecks, paymentById, paymentsOf } from '../../dev/shop-server/handlers/payments'
 import { phoneTest, useApp } from '../support/app'
 import type { Answer } from '../support/shop'
 import { exact, screenOf, signedIn, signInWithPassword } from '../support/member'
@@ -39,6 +39,8 @@ phoneTest(
   'signs in, buys a goods now, waits for the order at the cashier and pays it from the balance',
   async ({ page, open, shop }) => {
     shop.state.updateMember(1, { balance: '128.50' })
+    // as a shop whose orders take a moment to be written out
+    holdOrderChecks(shop.state, 2)
     const record = recordCalls(page, baseUrl)
     await signInAsDemoMember(page, open)
 

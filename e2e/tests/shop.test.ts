@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { catalogue } from '../../dev/shop-server/catalogue'
 import { phoneTest, useApp } from '../support/app'
-import { recordAssets } from '../support/budget'
+import { recordAssets, screenChunk } from '../support/budget'
 import { answerOf, answerWhere, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { exact, screenOf, signedIn } from '../support/member'
@@ -80,11 +80,11 @@ phoneTest('walks a shop: goods, sorts, categories, follow, information and conta
   const record = recordCalls(page, baseUrl)
   const assets = recordAssets(page, new URL(baseUrl).origin)
   const chunks: Record<string, number> = {}
-  const measure = async (route: string, file: RegExp) => {
+  const measure = async (route: string) => {
     await page.waitForLoadState('networkidle')
-    const own = (await assets.files()).filter((f) => file.test(new URL(f.url).pathname))
-    assert.equal(own.length, 1, `one chunk of its own for ${route}: ${own.map((f) => f.url).join(', ')}`)
-    chunks[route] = own[0].gzipBytes
+    const own = screenChunk(await assets.files(), route)
+    assert.ok(own, `no chunk of its own for ${route}`)
+    chunks[route] = own.gzipBytes
   }
 
   // 1. from the home through a search to a goods of the shop, then into the shop
@@ -106,7 +106,7 @@ phoneTest('walks a shop: goods, sorts, categories, follow, information and conta
   await exact(screen, '云果鲜生旗舰店').waitFor()
   const allOfShop = shopGoods((g) => g.shop_id === 1)
   assert.equal(opened.data.total, allOfShop.length)
-  await measure(SHOP, /\/shop-[\w-]{8}\.js$/)
+  await measure(SHOP)
 
   // 2. the price tab twice: ascending, then descending; the layout toggle; page 2; pull-down
   const menu = screen.locator('.shop-home__menu--header')
@@ -145,7 +145,7 @@ phoneTest('walks a shop: goods, sorts, categories, follow, information and conta
   await exact(drawer, '车厘子').waitFor()
   const category = await answerOf<ProductsAnswer>(page, 'shop.getproducts', () => exact(drawer, '车厘子').tap())
   await waitForScreen(page, PRODUCTS)
-  await measure(PRODUCTS, /\/productList-[\w-]{8}\.js$/)
+  await measure(PRODUCTS)
   const list = screenOf(page, PRODUCTS)
   const cherries = shopGoods((g) => (g.shop_category_ids ?? '').split(',').includes('1111'))
   assert.deepEqual(idsOf(category), cherries)
@@ -181,7 +181,7 @@ phoneTest('walks a shop: goods, sorts, categories, follow, information and conta
   })
   await exact(screen, '云果鲜生旗舰店').tap()
   await waitForScreen(page, INFO)
-  await measure(INFO, /\/info-[\w-]{8}\.js$/)
+  await measure(INFO)
   const info = screenOf(page, INFO)
   await exact(info, '去导航').waitFor()
   const [tab] = await Promise.all([context.waitForEvent('page'), exact(info, '去导航').tap()])
@@ -195,7 +195,7 @@ phoneTest('walks a shop: goods, sorts, categories, follow, information and conta
   await waitForScreen(page, SHOP)
   await screen.locator('.shop-tabbar').getByText('客服', { exact: true }).tap()
   await waitForScreen(page, ABOUT)
-  await measure(ABOUT, /\/about-[\w-]{8}\.js$/)
+  await measure(ABOUT)
   const about = screenOf(page, ABOUT)
   await exact(about, '云果鲜生旗舰店').waitFor()
   await exact(about, '电话：400-820-1234').tap()

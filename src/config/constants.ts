@@ -71,3 +71,9 @@ export const mpWeixinId: string = env.VITE_MP_WEIXIN_ID ?? ''
 export const amapBase: string = (env.VITE_AMAP_BASE || 'https://restapi.amap.com').replace(/\/+$/, '')
 
 export const paymentOrigins: readonly string[] = parseOrigins(env.VITE_PAYMENT_ORIGINS)
+
+/**
+ * The map tiles' address template (VITE_MAP_TILES, e.g. "https://tiles.example.com/{z}/{x}/{y}.png").
+ * Empty: the store map draws its markers on a plain ground and fetches no tiles.
+ */
+export const mapTiles: string = env.VITE_MAP_TILES || ''

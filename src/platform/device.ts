@@ -79,6 +79,14 @@ export interface MapNavigationOptions extends Callbacks {
   coordType?: 'gcj02' | 'wgs84'
 }
 export type PermissionState = 'authorized' | 'denied' | 'undetermined' | 'unknown'
+/** A place the member chose on the map. */
+export interface ChosenPlace {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+export type ChooseLocationOptions = Callbacks<ChosenPlace>
 
 export interface DeviceAdapters {
   requestPayment(opts: PaymentOptions): void
@@ -94,6 +102,8 @@ export interface DeviceAdapters {
   openMapNavigation(opts: MapNavigationOptions): void
   getPermissionState(name: string): PermissionState
   openAppSettings(): void
+  /** The place chooser. */
+  chooseLocation(opts: ChooseLocationOptions): void
   /** Opens an address already checked by openUrl; false when the browser blocked the new tab. */
   open(url: string, target: '_blank' | '_self'): boolean | void
 }
@@ -237,6 +247,16 @@ const browserAdapters: DeviceAdapters = {
   // A browser never knows an Android permission, and never asks ahead.
   getPermissionState: () => 'unknown',
   openAppSettings: () => undefined,
+  // A browser has no map to choose on: the device position is the place chosen.
+  // The position reader loads with the first choice, out of the start-up code.
+  chooseLocation(opts) {
+    void import('./location').then(({ getLocation }) =>
+      getLocation({
+        success: ({ latitude, longitude }) => later(opts, { ok: { latitude, longitude } }),
+        fail: (err) => later(opts, { errMsg: err.errMsg }),
+      }),
+    )
+  },
   open(url, target) {
     if (target === '_self') {
       location.assign(url)
@@ -274,6 +294,7 @@ export const createLivePusherContext = (opts: { video?: HTMLVideoElement | null 
 export const openMapNavigation = (opts: MapNavigationOptions) => adapters.openMapNavigation(opts)
 export const getPermissionState = (name: string): PermissionState => adapters.getPermissionState(name)
 export const openAppSettings = () => adapters.openAppSettings()
+export const chooseLocation = (opts: ChooseLocationOptions) => adapters.chooseLocation(opts)
 
 export function getAppVersionName(): string {
   return AppConfig.versionName

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach } from 'vitest'
 import { runTestCleanups } from './cleanup'
+import { warmUpScreenBeside } from './screen-warmup'
+
+warmUpScreenBeside()
 
 // Each test starts from empty storage.
 beforeEach(() => {

@@ -42,6 +42,14 @@ describe('catalogue fixture', () => {
     }
   })
 
+  it('shows every goods a picture this server serves', async () => {
+    for (const address of new Set(allGoods.map((g) => g.image_url))) {
+      const picture = await shop.get(address.slice(1))
+      expect(picture.status, address).toBe(200)
+      expect(picture.headers.get('content-type'), address).toMatch(/^image\//)
+    }
+  })
+
   it('keeps the names, pictures and list prices the home layout shows for goods 1 to 9', async () => {
     const items = (await shop.post<{ items: LayoutWidget[] }>({ method: 'pages.gethomepageconfig' })).data.items
     const shown = items

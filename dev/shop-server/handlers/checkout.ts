@@ -11,12 +11,14 @@ import {
   cents,
   checkoutRules,
   goodsPromotionsOf,
+  kindUnitPrice,
   money,
   priceLines,
   type CouponTerms,
   type Figures,
 } from '../pricing'
 import type { Member, ShopState } from '../state'
+import { BARGAIN_KIND, claimBargain, markBargainBought, type BargainRecordEntry } from './bargain'
 import { cartOf, type CartRow } from './cart'
 import { idOf } from './goods'
 import { memberOnly, type HandlerTable, type Params } from './registry'
@@ -229,6 +231,11 @@ export function orderById(state: ShopState, orderId: string): OrderRecord | unde
   return undefined
 }
 
+/** Every member's orders (live), oldest first per member. */
+export function allOrders(state: ShopState): OrderRecord[] {
+  return [...bookOf(state).orders.values()].flat()
+}
+
 // Cart ids come as one id, a list, or text "12,13" (the bulk delete adds a trailing ",").
 function cartIdsOf(value: unknown): number[] {
   const parts = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [value]
@@ -302,11 +309,12 @@ function figuresAnswer(f: Figures) {
   }
 }
 
-function priceInput(lines: Line[]) {
+function priceInput(lines: Line[], state: ShopState, memberId: number) {
   return lines.map((l) => ({
     goodsId: l.goods.id,
     catId: l.goods.cat_id,
-    price: cents(l.product.price),
+    // a promotion kind sells at its own price
+    price: kindUnitPrice(state, memberId, l.row) ?? cents(l.product.price),
     nums: l.row.nums,
   }))
 }
@@ -369,7 +377,7 @@ function priceOrder(
     coupons = found.coupons
   }
   const priced = priceLines({
-    lines: priceInput(bought),
+    lines: priceInput(bought, state, member.id),
     coupons: coupons.map(termsOf),
     point: bought.length ? idOf(choice.point) : 0,
     memberPoints: memberPoints(member),
@@ -388,7 +396,7 @@ function cartAnswer(state: ShopState, member: Member, origin: string, selectedId
   const selected = new Set(selectedIds)
   const isSelected = (l: Line) => l.available && selected.has(l.row.id)
   const priced = priceLines({
-    lines: priceInput(lines.filter(isSelected)),
+    lines: priceInput(lines.filter(isSelected), state, member.id),
     coupons: [],
     point: 0,
     memberPoints: 0,
@@ -452,6 +460,14 @@ function createOrder(params: Params, state: ShopState, member: Member, origin: s
   if (!lines.length) return fail('请选择要购买的商品')
   const bought = lines.filter((l) => l.available)
   if (!bought.length) return fail('您所挑选的商品已售罄，请重新添加哦')
+  // a bargain order names the member's record; its rows sell at the record's price
+  let bargain: BargainRecordEntry | undefined
+  if (idOf(params.order_type) === BARGAIN_KIND) {
+    const claim = claimBargain(state, member.id, params.params, bought.map((l) => l.row.product_id))
+    if ('refusal' in claim) return claim.refusal
+    bargain = claim.record
+    for (const l of bought) l.row.params = JSON.stringify({ bargain_id: bargain.bargain_id, record_id: bargain.id })
+  }
 
   const receiptType = receiptTypeOf(params.receipt_type)
   if (!receiptType) return fail('请选择配送方式')
@@ -502,6 +518,7 @@ function createOrder(params: Params, state: ShopState, member: Member, origin: s
     order_amount: money(f.amount),
   }
   ordersOf(state, member.id).push(order)
+  if (bargain) markBargainBought(bargain)
   for (const code of order.coupons) book.usedCoupons.add(`${member.id}:${code}`)
   if (f.point) state.updateMember(member.id, { point: memberPoints(member) - f.point })
   // Only the rows bought leave the cart; a sold-out row waits there.
@@ -590,7 +607,16 @@ export const checkoutMethods: HandlerTable = {
     let list = book.coupons.filter((c) => c.member_id === member.id)
     // "no_used": not spent and not run out; one that starts later is listed all the same.
     if (params.display === 'no_used') list = list.filter((c) => !used(c) && c.end_time > now())
-    return ok({ list: list.map(userCouponRow), count: list.length })
+    // "yes_used": spent on an order; "invalid": run out unspent.
+    if (params.display === 'yes_used') list = list.filter(used)
+    if (params.display === 'invalid') list = list.filter((c) => !used(c) && c.end_time <= now())
+    const q_type = typeof params.display === 'string' ? params.display : ''
+    // checkout asks without a page and takes the whole list
+    if (params.page === undefined) return ok({ list: list.map(userCouponRow), count: list.length, page: 1, q_type })
+    const page = Math.max(1, idOf(params.page))
+    const limit = Math.min(50, idOf(params.limit) || 10)
+    const rows = list.slice((page - 1) * limit, page * limit).map(userCouponRow)
+    return ok({ list: rows, count: list.length, page, limit, q_type })
   }),
   'order.create': memberOnly((params, { state, origin }, member) =>
     createOrder(params, state, member, origin),

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import { goodsComments, goodsDetail, goodsParams, hasGoods, productById, serviceList, shopById } from '../goods-detail'
 import type { ShopState } from '../state'
+import { memberComments } from './evaluation'
 import { memberOnly, type HandlerTable } from './registry'
 
 interface GoodsMemory {
@@ -89,11 +90,16 @@ export const goodsMethods: HandlerTable = {
     const list = goodsParams(idOf(params.id))
     return list ? ok(list) : fail(NO_GOODS)
   },
-  'goods.getgoodscomment': (params, { origin }) => {
+  'goods.getgoodscomment': (params, { state, origin }) => {
     const page = pageNumber(params.page, 1, 10_000)
     const limit = pageNumber(params.limit, 10, 50)
-    const answer = goodsComments(idOf(params.goods_id), page, limit, origin)
-    return answer ? ok(answer) : fail(NO_GOODS)
+    // members' own evaluations come first, then the seeded comments
+    const own = memberComments(state, idOf(params.goods_id), origin)
+    const start = (page - 1) * limit
+    const seeded = goodsComments(idOf(params.goods_id), 1, Math.max(0, start + limit - own.length), origin)
+    if (!seeded) return fail(NO_GOODS)
+    const list = [...own.slice(start, start + limit), ...seeded.list.slice(Math.max(0, start - own.length))].slice(0, limit)
+    return ok({ list, count: seeded.count + own.length })
   },
   // The same promises for every goods: the shop makes them, not the goods.
   'goods.serviceList': (_params, { origin }) => ok(serviceList(origin)),

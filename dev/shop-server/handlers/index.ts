@@ -1,4 +1,6 @@
 import { addressMethods } from './address'
+import { bargainMethods } from './bargain'
+import { afterSaleMethods } from './aftersales'
 import { areaMethods } from './areas'
 import { articleMethods } from './articles'
 import { cartMethods } from './cart'
@@ -7,12 +9,18 @@ import { checkoutMethods } from './checkout'
 import { findMethods } from './find'
 import { findSpaceMethods } from './find-space'
 import { followMethods } from './follows'
+import { formMethods } from './forms'
 import { couponMethods } from './coupon'
+import { evaluationMethods } from './evaluation'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
+import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
+import { lotteryPlugins } from './lottery'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
+import { memberInvoiceMethods } from './member-invoices'
+import { networkMethods } from './network'
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
 import { payCardMethods } from './paycards'
@@ -22,6 +30,7 @@ import { mergeTables, type HandlerTable } from './registry'
 import { shopMethods } from './shops'
 import { smsMethods } from './sms'
 import { storeMethods } from './stores'
+import { transferMethods } from './transfers'
 import { userMethods } from './user'
 import { walletMethods } from './wallets'
 
@@ -52,11 +61,19 @@ export function apiHandlers(): HandlerTable {
     shopMethods,
     mallMethods,
     findMethods,
+    bargainMethods,
+    formMethods,
+    evaluationMethods,
+    afterSaleMethods,
+    memberInvoiceMethods,
+    ladingMethods,
+    networkMethods,
+    transferMethods,
     findSpaceMethods,
   )
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
 export function pluginHandlers(): HandlerTable {
-  return mergeTables()
+  return mergeTables(lotteryPlugins)
 }

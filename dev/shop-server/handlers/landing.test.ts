@@ -110,3 +110,39 @@ describe('outside accounts', () => {
     expect(account).toMatchObject({ nickname: '小橙', avatar: 'http://x/a.png' })
   })
 })
+
+describe('outside sign-in entries of the web build', () => {
+  const entries = (url: unknown) => shop.post<{ name: string; type: string; url: string }[]>({ method: 'user.gettrustlogin', url })
+
+  it('lists the WeChat entry, whose authorisation comes back to the screen with a code that signs in', async () => {
+    const answer = await entries(`${shop.base}h5/pages/author`)
+    expect(answer.status).toBe(true)
+    expect(answer.data).toHaveLength(1)
+    const [entry] = answer.data
+    expect(entry).toMatchObject({ name: '微信登录', type: 'Wxofficial' })
+
+    const res = await fetch(entry.url, { redirect: 'manual' })
+    expect(res.status).toBe(302)
+    const back = new URL(res.headers.get('location')!)
+    expect(back.origin + back.pathname).toBe(`${shop.base}h5/pages/author`)
+    expect(back.searchParams.get('state')).toBe('zelshop')
+
+    // an account not bound yet: the screen goes on to the binding screen
+    const code = back.searchParams.get('code')!
+    const signIn = await shop.post<{ user_wx_id: number }>({ method: 'user.officiallogin', scope: 1, code, state: 'zelshop', invitecode: '' })
+    expect(signIn.status).toBe(true)
+    expect(outsideAccounts(shop.server.state).byId(signIn.data.user_wx_id)).toMatchObject({ nickname: '微信用户' })
+  })
+
+  it.each([
+    ['another site', 'https://elsewhere.example/h5/pages/author'],
+    ['another screen', 'h5/pages/index/index'],
+    ['a query of its own', 'h5/pages/author?next=https://elsewhere.example'],
+    ['no address', undefined],
+  ])('sends the authorisation nowhere but its own screen: refuses %s', async (_what, address) => {
+    const url = address === undefined || address.startsWith('http') ? address : shop.base + address
+    expect(await entries(url)).toMatchObject({ status: false, msg: '授权回调地址错误' })
+    const direct = await fetch(`${shop.base}provider/oauth?redirect_uri=${encodeURIComponent(url ?? '')}`, { redirect: 'manual' })
+    expect(direct.status).toBe(400)
+  })
+})

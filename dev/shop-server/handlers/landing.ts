@@ -1,7 +1,8 @@
 // Share landing and outside-account sign-in: "user.deshare" turns the codes that
 // "user.share" issued back into scenes, the welcome gifts a share carries are
 // claimed once per member, and outside accounts (web authorisation, mini-program
-// profile) sign in, wait to be bound, or are bound to the member of a token.
+// profile) sign in, wait to be bound, or are bound to the member of a token. The web
+// build's WeChat entry leads to a local stand-in of the authorisation.
 import { randomBytes } from 'node:crypto'
 import { fail, ok, type Envelope } from '../envelope'
 import type { Member, ShopState } from '../state'
@@ -157,7 +158,52 @@ function profileLogin(params: Params, { state }: HandlerContext): Envelope {
   return member ? signIn(state, member) : ok({ user_wx_id: account.id })
 }
 
+/** This server's stand-in for WeChat's web authorisation. */
+export const PROVIDER_AUTHORIZE_PATH = '/provider/oauth'
+// The one WeChat account a local browser authorises as: unbound at first, so the
+// binding screens can be tried; bound to the member it is given from then on.
+const LOCAL_WECHAT = { openid: 'wx-local-browser', nickname: '微信用户' }
+const AUTHOR_PATH = '/h5/pages/author'
+
+/** The return address of an outside authorisation, when it is this server's own screen. */
+function ownAuthorReturn(address: string, origin: string): URL | undefined {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return undefined
+  }
+  return url.origin === origin && url.pathname === AUTHOR_PATH && !url.search && !url.hash ? url : undefined
+}
+
+// The web build inside WeChat's browser lists these. The authorisation comes back
+// only to this server's own screen, never to an address the caller names.
+function trustLogins(params: Params, { origin }: HandlerContext): Envelope {
+  const back = ownAuthorReturn(text(params.url), origin)
+  if (!back) return fail('授权回调地址错误')
+  const authorize = new URL(PROVIDER_AUTHORIZE_PATH, origin)
+  authorize.searchParams.set('redirect_uri', back.href)
+  authorize.searchParams.set('state', 'zelshop')
+  return ok([{ name: '微信登录', type: 'Wxofficial', url: authorize.href }])
+}
+
+/**
+ * The stand-in authorisation: it agrees at once and sends the browser back to the
+ * app's authorisation screen with a one-time code and the state it was given.
+ */
+export function providerAuthorize(state: ShopState, query: URLSearchParams, origin: string): { location: string } | undefined {
+  const back = ownAuthorReturn(query.get('redirect_uri') ?? '', origin)
+  if (!back) return undefined
+  const book = bookOf(state)
+  book.account(LOCAL_WECHAT.openid, { nickname: LOCAL_WECHAT.nickname })
+  const code = outsideAccounts(state).issueCode(LOCAL_WECHAT.openid)
+  back.searchParams.set('code', code)
+  back.searchParams.set('state', (query.get('state') ?? '').replace(/[^A-Za-z0-9_-]/g, '').slice(0, 32))
+  return { location: back.href }
+}
+
 export const landingMethods: HandlerTable = {
+  'user.gettrustlogin': trustLogins,
   'user.deshare': deshare,
   'api.hb.WelfarePro': claim('hb'),
   'api.coupon.WelfarePro': claim('coupon'),

@@ -220,8 +220,8 @@ describe('user.editpwd', () => {
     const { id, mobile, token } = freshMember()
     const code = await codeFor(mobile, 'veri')
     expect(await call('user.editpwd', token, { mobile, code, paypwd: '246810' })).toEqual({ status: true, msg: '修改成功', data: '' })
-    expect(payPasswordMatches(state(), id, '246810')).toBe(true)
-    expect(payPasswordMatches(state(), id, '246811')).toBe(false)
+    expect(await payPasswordMatches(state(), id, '246810')).toBe(true)
+    expect(await payPasswordMatches(state(), id, '246811')).toBe(false)
     // the code is used up
     expect((await call('user.editpwd', token, { mobile, code, paypwd: '135790' })).msg).toBe('验证码已失效，请重新获取')
     expect(JSON.stringify(await profileOf(token))).not.toContain('246810')
@@ -242,7 +242,7 @@ describe('user.editpwd', () => {
     const { kind = 'veri', ...fields } = change
     const code = await codeFor(mobile, kind as string)
     expect(await call('user.editpwd', token, { mobile, code, paypwd: '222222', ...fields })).toEqual({ status: false, msg, data: '' })
-    expect(payPasswordMatches(state(), id, '111111')).toBe(true)
+    expect(await payPasswordMatches(state(), id, '111111')).toBe(true)
   })
 
   it('asks a member without a mobile number to bind one', async () => {

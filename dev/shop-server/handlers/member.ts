@@ -1,13 +1,14 @@
 // The member centre's counters and checks, and the member's own account changes:
 // profile, avatar, payment password and account deletion.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../envelope'
 import { withOrigin } from '../origin'
-import type { Member, MemberStatistics, ShopState } from '../state'
+import { hashPassword, passwordIs, type Member, type MemberStatistics, type ShopState } from '../state'
 import { countyPath } from './address'
+import { openCasesOf } from './aftersales'
 import { heldCouponsOf, ordersOf, pickupStores } from './checkout'
 import { followedShopsOf } from './follows'
 import { favouritesOf, footprintsOf, idOf } from './goods'
@@ -23,6 +24,12 @@ interface Clerk {
 const clerksFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'clerks.json')
 const clerks: readonly Clerk[] = JSON.parse(readFileSync(clerksFile, 'utf8')) as Clerk[]
 
+/** The pick-up store the member clerks at; undefined for anyone else. */
+export function clerkStoreOf(memberId: number) {
+  const clerk = clerks.find((c) => c.member_id === memberId)
+  return clerk ? pickupStores.find((s) => s.id === clerk.store_id) : undefined
+}
+
 export const NICKNAME_MAX = 20
 export const BIO_MAX = 100
 
@@ -31,20 +38,23 @@ const text = (value: unknown): string =>
 const now = () => Math.floor(Date.now() / 1000)
 
 // Payment passwords are kept beside the member, hashed, never in the profile.
-const payPasswords = new WeakMap<ShopState, Map<number, { salt: string; hash: string }>>()
+const payPasswords = new WeakMap<ShopState, Map<number, { salt: string; hash: Buffer }>>()
 function payPasswordsOf(state: ShopState) {
   let book = payPasswords.get(state)
   if (!book) payPasswords.set(state, (book = new Map()))
   return book
 }
 
-const hashOf = (password: string, salt: string) => scryptSync(password, salt, 32).toString('hex')
-
 /** Whether the member's payment password is this one; false while none is set. */
-export function payPasswordMatches(state: ShopState, memberId: number, password: string): boolean {
+export async function payPasswordMatches(state: ShopState, memberId: number, password: string): Promise<boolean> {
   const stored = payPasswordsOf(state).get(memberId)
-  if (!stored) return false
-  return timingSafeEqual(Buffer.from(hashOf(password, stored.salt), 'hex'), Buffer.from(stored.hash, 'hex'))
+  return stored ? passwordIs(password, stored.salt, stored.hash) : false
+}
+
+/** Test seam: sets the member's payment password, as the payment-password page would. */
+export async function setPayPassword(state: ShopState, memberId: number, password: string): Promise<void> {
+  const salt = randomBytes(16).toString('hex')
+  payPasswordsOf(state).set(memberId, { salt, hash: await hashPassword(password, salt) })
 }
 
 /** Coupons the member could spend now: started, not run out, not spent. */
@@ -75,8 +85,7 @@ function orderStatusCounts(params: Params, state: ShopState, member: Member) {
   const afterSale = params.isAfterSale === true || params.isAfterSale === 'true' || idOf(params.isAfterSale) === 1
   return ok({
     ...counts,
-    // No after-sale requests are kept on this server yet.
-    ...(afterSale ? { isAfterSale: 0 } : {}),
+    ...(afterSale ? { isAfterSale: openCasesOf(state, member.id) } : {}),
     collectioncount: favouritesOf(state, member.id).size,
     followcount: followedShopsOf(state, member.id).size,
     historyconut: footprintsOf(state, member.id).size,
@@ -139,7 +148,7 @@ function editInfo(params: Params, state: ShopState, member: Member) {
 
 const goodPayPassword = (password: string) => password.length >= 6 && password.length <= 16
 
-function editPayPassword(params: Params, state: ShopState, member: Member) {
+async function editPayPassword(params: Params, state: ShopState, member: Member) {
   const mobile = text(params.mobile)
   if (!member.mobile) return fail('请先绑定手机号')
   if (!mobile) return fail('请输入手机号')
@@ -151,15 +160,19 @@ function editPayPassword(params: Params, state: ShopState, member: Member) {
   if (!password) return fail('请输入支付密码')
   if (!goodPayPassword(password)) return fail('请输入6-16位支付密码')
   const salt = randomBytes(16).toString('hex')
-  payPasswordsOf(state).set(member.id, { salt, hash: hashOf(password, salt) })
+  const hash = await hashPassword(password, salt)
+  // the code may have been spent by another request while the hash was worked out
+  const spent = codeProblem(state, mobile, 'veri', text(params.code))
+  if (spent) return fail(spent)
+  payPasswordsOf(state).set(member.id, { salt, hash })
   useCode(state, mobile)
   return ok('', '修改成功')
 }
 
-function deleteAccount(params: Params, state: ShopState, member: Member) {
+async function deleteAccount(params: Params, state: ShopState, member: Member) {
   const password = typeof params.pwd === 'string' ? params.pwd : ''
   if (!password) return fail('请输入登录密码')
-  if (!state.passwordMatches(member.id, password)) return fail('密码错误')
+  if (!(await state.passwordMatches(member.id, password))) return fail('密码错误')
   state.removeMember(member.id)
   payPasswordsOf(state).delete(member.id)
   return ok('', '注销成功')

@@ -4,6 +4,7 @@ import { createHash, randomInt } from 'node:crypto'
 import { goodsById } from '../catalogue'
 import { fail, ok, type Envelope } from '../envelope'
 import { shopById } from '../goods-detail'
+import { casesOfOrder, isEvaluated, isOpenCase, refundedCents, reshipNums, voucherWrittenOff } from '../order-life'
 import { withOrigin } from '../origin'
 import type { Member, ShopState } from '../state'
 import { orderById, ordersOf, type OrderParcel, type OrderRecord } from './checkout'
@@ -28,8 +29,6 @@ const dateTime = (seconds: number) =>
 const statusOf = (o: OrderRecord) => o.status ?? 1
 const shipStatusOf = (o: OrderRecord) => o.ship_status ?? 1
 const confirmOf = (o: OrderRecord) => o.confirm ?? 1
-// Nobody evaluates orders on this server, so a received order keeps waiting for one.
-const IS_COMMENT = 1
 
 /** The list tab an open order shows under; none for finished or cancelled ones. */
 export function listStatusOf(o: OrderRecord): ListStatus | undefined {
@@ -55,10 +54,10 @@ function settlingPayment(state: ShopState, o: OrderRecord) {
 }
 
 // A pick-up code that stays the same for the order on every answer.
-const pickupCode = (o: OrderRecord): string =>
+export const pickupCode = (o: OrderRecord): string =>
   String(100000 + (parseInt(createHash('sha256').update(o.order_id).digest('hex').slice(0, 8), 16) % 900000))
 
-function invoiceOf(o: OrderRecord) {
+export function invoiceOf(o: OrderRecord) {
   const type = idOf(o.fields.tax_type) || 1
   return {
     id: type === 1 ? 0 : Number(o.order_id.slice(-4)),
@@ -106,7 +105,7 @@ export function orderAnswer(state: ShopState, o: OrderRecord, origin: string) {
     pay_status: o.pay_status,
     ship_status: shipStatusOf(o),
     confirm: confirmOf(o),
-    is_comment: IS_COMMENT,
+    is_comment: isEvaluated(state, o.order_id) ? 2 : 1,
     text_status: textStatusOf(o),
     ctime: o.ctime,
     ...shopOf(o, origin),
@@ -120,7 +119,7 @@ export function orderAnswer(state: ShopState, o: OrderRecord, origin: string) {
       nums: item.nums,
       addon: item.spes_desc || null,
       sendnums: shipped ? item.nums : 0,
-      reship_nums: 0,
+      reship_nums: reshipNums(state, o.order_id, item.cart_id),
       brief: goodsById(item.goods_id)?.brief ?? '',
     })),
     goods_amount: o.goods_amount,
@@ -134,18 +133,19 @@ export function orderAnswer(state: ShopState, o: OrderRecord, origin: string) {
     discount1: o.order_amount,
     balance_money: payment && fromBalance ? payment.money : '0.00',
     other_money: payment && !fromBalance ? payment.money : '0.00',
-    refunded: '0.00',
+    refunded: (refundedCents(state, o.order_id) / 100).toFixed(2),
     payment_name: payment?.payment_name ?? '',
     payment_time: paid && o.payment_time ? dateTime(o.payment_time) : '',
     mark: text(o.fields.memo),
     promotion_list: [],
     delivery: (o.delivery ?? []).map(({ logi_code, logi_name, logi_no, ctime }) => ({ logi_code, logi_name, logi_no, ctime })),
     ...receiverOf(o),
-    ladingItem: o.store && paid && open ? [{ id: pickupCode(o), status: 1 }] : [],
+    ladingItem: o.store && paid && open ? [{ id: pickupCode(o), status: voucherWrittenOff(state, pickupCode(o)) ? 2 : 1 }] : [],
     invoice: invoiceOf(o),
     add_aftersales_status: paid && open ? 1 : 2,
-    bill_aftersales_id: 0,
-    aftersalesItem: [],
+    // the newest case is the one "查看售后" opens
+    bill_aftersales_id: casesOfOrder(state, o.order_id).at(-1)?.aftersales_id ?? 0,
+    aftersalesItem: casesOfOrder(state, o.order_id).map((c) => ({ aftersales_id: c.aftersales_id, status: c.status, open: isOpenCase(c) })),
   }
 }
 

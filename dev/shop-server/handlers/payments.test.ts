@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useShopServer } from '../test-server'
 import { seedUnpaidOrder, type OrderRecord } from './checkout'
-import { CHECKS_BEFORE_READY, paymentById, paymentsOf } from './payments'
+import { holdOrderChecks, paymentById, paymentsOf } from './payments'
 
 const shop = useShopServer()
 const CARD = '6222020200112345678' // member 1's seeded bound card
@@ -25,16 +25,9 @@ beforeEach(() => {
 })
 
 describe('order readiness check', () => {
-  it('answers "not ready" for the first checks of an order, then its amounts', async () => {
-    const token = tokenOf(1)
+  it('answers the amounts of an order at the first check', async () => {
     const order = placeOrder(1, '39.90')
-    for (let i = 0; i < CHECKS_BEFORE_READY; i++) {
-      expect(await call('payments.checkpay', token, { ids: order.order_id, payment_type: 1 })).toMatchObject({
-        status: false,
-        msg: '订单创建中，请稍后',
-      })
-    }
-    const ready = await call('payments.checkpay', token, { ids: order.order_id, payment_type: 1 })
+    const ready = await call('payments.checkpay', tokenOf(1), { ids: order.order_id, payment_type: 1 })
     expect(ready).toEqual({
       status: true,
       msg: '',
@@ -48,6 +41,24 @@ describe('order readiness check', () => {
     })
   })
 
+  it('answers "not ready" for as many checks of each order as a test holds back', async () => {
+    holdOrderChecks(shop.server.state, 2)
+    try {
+      const token = tokenOf(1)
+      const [first, second] = [placeOrder(1, '39.90'), placeOrder(1, '12.00')]
+      const check = (order: OrderRecord) => call('payments.checkpay', token, { ids: order.order_id, payment_type: 1 })
+      const answers = [await check(first), await check(second), await check(first), await check(first)]
+      expect(answers.map((a) => [a.status, a.msg])).toEqual([
+        [false, '订单创建中，请稍后'],
+        [false, '订单创建中，请稍后'],
+        [false, '订单创建中，请稍后'],
+        [true, ''],
+      ])
+    } finally {
+      holdOrderChecks(shop.server.state, 0)
+    }
+  })
+
   it.each([
     ['covers part of', '200.00', '128.50', '71.50'],
     ['covers all of', '12.00', '12.00', '0.00'],
@@ -55,7 +66,6 @@ describe('order readiness check', () => {
     const token = tokenOf(1)
     const order = placeOrder(1, amount)
     const check = () => call('payments.checkpay', token, { ids: order.order_id, payment_type: 1 })
-    for (let i = 0; i < CHECKS_BEFORE_READY; i++) await check()
     expect((await check()).data).toMatchObject({ money: amount, balacnce: fromBalance, other_money: rest })
   })
 

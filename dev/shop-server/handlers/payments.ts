@@ -5,6 +5,7 @@ import { fail, ok, type Envelope } from '../envelope'
 import { cents, money } from '../pricing'
 import type { Member, ShopState } from '../state'
 import { ordersOf, type OrderRecord } from './checkout'
+import { formBillOf, type FormSubmission } from './forms'
 import { idOf } from './goods'
 import { boundCardsOf } from './paycards'
 import { memberOnly, type HandlerTable, type Params } from './registry'
@@ -34,13 +35,13 @@ export interface PaymentRecord {
 }
 
 export const PROVIDER_CASHIER_PATH = '/provider/cashier'
-/** Checks of an order answered "not ready" before its amounts are known. */
-export const CHECKS_BEFORE_READY = 2
 
 interface PaymentBook {
   payments: Map<string, PaymentRecord>
   /** Checks seen per order id. */
   checks: Map<string, number>
+  /** Checks of each order answered "not ready"; none unless a test asks. */
+  checksBeforeReady: number
   next: number
 }
 
@@ -48,8 +49,16 @@ interface PaymentBook {
 const books = new WeakMap<ShopState, PaymentBook>()
 function bookOf(state: ShopState): PaymentBook {
   let book = books.get(state)
-  if (!book) books.set(state, (book = { payments: new Map(), checks: new Map(), next: 1 }))
+  if (!book) books.set(state, (book = { payments: new Map(), checks: new Map(), checksBeforeReady: 0, next: 1 }))
   return book
+}
+
+/**
+ * Test seam: the first `checks` readiness checks of each order answer "not ready",
+ * as a shop whose orders are still being written out when the cashier first asks.
+ */
+export function holdOrderChecks(state: ShopState, checks: number): void {
+  bookOf(state).checksBeforeReady = checks
 }
 
 /** The member's payments, oldest first (copies). */
@@ -86,11 +95,10 @@ function checkPay(params: Params, state: ShopState, member: Member): Envelope {
   if (!order) return fail('订单不存在')
   if (order.pay_status === 2) return fail('订单已支付')
   if (order.status === 3) return fail('订单已取消')
-  // A fresh order is still being written out when the cashier first asks.
   const book = bookOf(state)
   const seen = book.checks.get(order.order_id) ?? 0
   book.checks.set(order.order_id, seen + 1)
-  if (seen < CHECKS_BEFORE_READY) return fail('订单创建中，请稍后')
+  if (seen < book.checksBeforeReady) return fail('订单创建中，请稍后')
   const amount = cents(order.order_amount)
   const fromBalance = Math.min(balanceOf(member), amount)
   return ok({
@@ -121,7 +129,7 @@ const channelName = (code: string, member: Member): string =>
   channelsFor(member).find((c) => c.code === code)?.name ?? (code === 'yeepay' ? '易宝支付' : code)
 
 /** What a payment pays for: its type, amount and the records it covers. */
-type Bill = Pick<PaymentRecord, 'payment_type' | 'money' | 'rel'> & { order?: OrderRecord }
+type Bill = Pick<PaymentRecord, 'payment_type' | 'money' | 'rel'> & { order?: OrderRecord; form?: FormSubmission }
 
 function payParamsOf(value: unknown): Params {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Params) : {}
@@ -147,8 +155,13 @@ function billOf(params: Params, pay: Params, state: ShopState, member: Member): 
     const paid = money(cents(amount))
     return { payment_type: 2, money: paid, rel: [{ source_id: String(member.id), money: paid }] }
   }
-  // This server keeps no universal forms, so no form record can be paid.
-  if (type === 5 || type === 6) return fail('表单记录不存在')
+  if (type === 5 || type === 6) {
+    // the amount is the submission's, whatever the app sends
+    const found = formBillOf(state, member.id, type, params.ids)
+    if ('refusal' in found) return found.refusal
+    const paid = money(found.submission.amount)
+    return { payment_type: type, money: paid, rel: [{ source_id: String(found.submission.id), money: paid }], form: found.submission }
+  }
   return fail('支付类型错误')
 }
 
@@ -293,6 +306,7 @@ function pay(params: Params, state: ShopState, member: Member, origin: string): 
         bill.order.pay_status = 2
         bill.order.payment_time = payment.payed_time
       }
+      if (bill.form) bill.form.paid = true
       return recorded({}, '支付成功')
     }
     case 'offline':

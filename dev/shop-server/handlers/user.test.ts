@@ -201,6 +201,14 @@ describe('share requests', () => {
   })
 
   it.each([
+    ['a photo', 1, 'data:image/jpeg;base64,'],
+    ['a drawing', 13, 'data:image/svg+xml;base64,'],
+  ])('puts the goods picture inside a goods poster: %s', async (_kind, goodsId, inside) => {
+    const answer = await share({ client: 2, url: '/pages/share/jump', type: 3, page: 2, params: { goods_id: goodsId } })
+    expect(await (await fetch(answer.data)).text()).toContain(inside)
+  })
+
+  it.each([
     [2, {}, '缺少分享参数: goods_id'],
     [5, { article_id: 7 }, '缺少分享参数: article_type'],
     [6, { goods_id: 1, group_id: 2 }, '缺少分享参数: team_id'],

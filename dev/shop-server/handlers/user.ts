@@ -6,7 +6,7 @@ import { SHARE_PAGE_KEYS, type SharePageCode } from '../../../src/config/share-p
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
-function login(params: Params, { state, captchaClient }: HandlerContext): Envelope {
+async function login(params: Params, { state, captchaClient }: HandlerContext): Promise<Envelope> {
   const account = text(params.mobile).trim()
   const password = text(params.password)
   if (state.needsCaptcha(account)) {
@@ -14,7 +14,7 @@ function login(params: Params, { state, captchaClient }: HandlerContext): Envelo
     if (!captcha) return fail('请输入验证码', 10012)
     if (!state.checkCaptcha(captchaClient, captcha)) return fail('验证码错误', 10013)
   }
-  const member = account && password ? state.checkPassword(account, password) : undefined
+  const member = account && password ? await state.checkPassword(account, password) : undefined
   if (!member) {
     // Unknown account and wrong password read the same, so accounts cannot be probed.
     state.noteSignInFailure(account)

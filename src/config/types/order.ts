@@ -236,3 +236,78 @@ export interface OrderListAnswer {
   count?: NumberLike
   status?: NumberLike
 }
+
+/** A photo attached to an evaluation or an after-sale case. */
+export interface CasePhoto {
+  url: string
+  image_id?: NumberLike
+}
+
+/** One after-sale case, as a row of "order.aftersaleslist" and as `info` of "order.aftersalesinfo". */
+export interface AfterSaleRecord {
+  aftersales_id: NumberLike
+  order_id?: NumberLike
+  /** The `status` of the order (1 open). */
+  order_status?: NumberLike
+  /** 1 goods not shipped, 2 goods shipped. */
+  type?: NumberLike
+  /** Review: 1 under review, 2 approved, 3 refused. */
+  status?: NumberLike
+  items?: { image_url?: string; name?: string; addon?: string | null; nums?: NumberLike }[]
+  refund?: NumberLike
+  images?: { url?: string }[]
+  reason?: string
+  /** 1 refunding, 2 refunded. */
+  bill_refund?: { status?: NumberLike } | null
+  /** 1 waiting for the member's parcel, 2 on its way, 3 received. */
+  bill_reship?: { reship_id?: NumberLike; status?: NumberLike; logi_code?: string; logi_no?: string } | null
+}
+
+/** Where the returned goods go. */
+export interface ReshipAddress {
+  reship_name?: string
+  reship_mobile?: string
+  reship_area?: string
+  reship_address?: string
+}
+
+/** The `data` of "order.aftersaleslist". */
+export interface AfterSaleListAnswer {
+  list?: AfterSaleRecord[]
+  page?: NumberLike
+  total_page?: NumberLike
+}
+
+/** One invoice of "user.myinvoicelist". */
+export interface MemberInvoice {
+  id?: NumberLike
+  amount?: NumberLike
+  /** 1 the negative look, others the positive one. */
+  status?: NumberLike
+  status_text?: string
+  title?: string
+  tax_number?: string
+  ctime_text?: string
+}
+
+/** A goods line of a pick-up voucher. */
+export interface VoucherGoods {
+  image_url?: string
+  name?: string
+  addon?: string | null
+  nums?: NumberLike
+  price?: NumberLike
+  sn?: string
+  bn?: string
+}
+
+/** A pick-up voucher: the verification lookup gives `goods`, the store's list `order_items`. */
+export interface PickupVoucher {
+  id: NumberLike
+  order_id?: NumberLike
+  /** 1 open, 2 written off. */
+  status?: NumberLike
+  status_name?: string
+  goods?: VoucherGoods[]
+  order_items?: VoucherGoods[]
+}
