@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { authorOf, findBookOf, postsOf } from '../../dev/shop-server/handlers/find'
 import { phoneTest, useApp } from '../support/app'
-import { recordAssets } from '../support/budget'
+import { recordAssets, screenChunk, screenOwnFiles } from '../support/budget'
 import { answerWhere } from '../support/calls'
 import { baseUrl, e2eDir } from '../support/env'
 import { exact, screenOf, signedIn } from '../support/member'
@@ -28,10 +28,6 @@ const padding = Buffer.alloc(8 * 1024 * 1024)
 padding.writeUInt32BE(padding.length, 0)
 padding.write('free', 4, 'latin1')
 const bigClip = Buffer.concat([clip, padding])
-
-function ownChunk(files: { url: string; gzipBytes: number }[], name: string) {
-  return files.find((f) => new RegExp(`/${name}-[\\w-]{8}\\.js$`).test(new URL(f.url).pathname))
-}
 
 /** Taps `target`, which opens a file input, and hands it the file. */
 async function pickFile(page: Page, tap: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -131,10 +127,11 @@ phoneTest('a shop owner themes and shares the own space, publishes posts and del
   assert.equal((published.answer as { status: boolean }).status, true)
 
   const files = await assets.files()
-  for (const name of ['user', 'add']) {
-    const chunk = ownChunk(files, name)
-    assert.ok(chunk, `the ${name} screen has its own chunk`)
-    t.diagnostic(`${name} screen chunk: ${(chunk.gzipBytes / 1000).toFixed(1)} kB gzip`)
+  for (const route of [SPACE, ADD]) {
+    const chunk = screenChunk(files, route)
+    assert.ok(chunk, `${route} has its own chunk`)
+    const css = screenOwnFiles(files, route).filter((f) => f.kind === 'stylesheet').reduce((sum, f) => sum + f.gzipBytes, 0)
+    t.diagnostic(`${route} chunk: ${(chunk.gzipBytes / 1000).toFixed(1)} kB gzip (own styles ${(css / 1000).toFixed(1)} kB)`)
     assert.ok(chunk.gzipBytes <= SCREEN_BUDGET_KB * 1000)
   }
 })

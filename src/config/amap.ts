@@ -1,6 +1,7 @@
 // AMap's reverse geocoding: a position (gcj02) to a place name. Without a key of
 // the build nothing is asked.
-import { amapBase, config } from '@/config/constants'
+import { config } from '@/config/constants'
+import { amapBase } from '@/config/community-settings'
 import { request } from '@/platform/http'
 
 const KEY = /^[0-9a-f]{32}$/

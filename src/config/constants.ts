@@ -58,18 +58,6 @@ export function parseOrigins(text: string | undefined): string[] {
  */
 export const affiliateId: string = /^\w{42}$/.test(env.VITE_AFFILIATE_ID ?? '') ? (env.VITE_AFFILIATE_ID ?? '') : ''
 
-/**
- * The app's WeChat mini-program id, handed over with a mini-program share card;
- * empty when the build has none.
- */
-export const mpWeixinId: string = env.VITE_MP_WEIXIN_ID ?? ''
-
-/**
- * Origin of the AMap web service (reverse geocoding), from VITE_AMAP_BASE; in
- * development the local shop server answers for it.
- */
-export const amapBase: string = (env.VITE_AMAP_BASE || 'https://restapi.amap.com').replace(/\/+$/, '')
-
 export const paymentOrigins: readonly string[] = parseOrigins(env.VITE_PAYMENT_ORIGINS)
 
 /**

@@ -14,13 +14,14 @@ vi.mock('@/config/constants', async (importOriginal) => {
   const defaults = { ...real.config.default }
   return {
     ...real,
-    amapBase: 'https://amap.test',
     config: {
       ...real.config,
       default: new Proxy(defaults, { get: (target, key) => (key === 'amapkey' ? settings.amapkey : target[key as keyof typeof target]) }),
     },
   }
 })
+
+vi.mock('@/config/community-settings', () => ({ mpWeixinId: '', amapBase: 'https://amap.test' }))
 
 useScreenClock({
   afterCleanup: () => {

@@ -7,7 +7,7 @@ import { zelshop } from '@/common/zelshop'
 import { isSuccess } from '@/components/find/use-find-toggles'
 import { api } from '@/config/api'
 import { uploadFile, type UploadTask } from '@/platform/http'
-import { chooseVideo } from '@/platform/media'
+import { chooseVideo } from '@/platform/video-picker'
 
 export interface VideoState {
   /** The picked video's address, set once it is stored. */
