@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
 import { setMediaAdapter } from '@/platform/media'
+import { getTopPageContext } from '@/platform/page'
 import { store } from '@/store'
 import { mountZelApp } from '@/testing/app-harness'
 import type { Answer, Params } from '@/testing/fake-server'
@@ -128,6 +129,19 @@ describe('member space: opening', () => {
     await s.tap('.space__mask')
     expect(s.screen().querySelector('.space__dialog')).toBeNull()
     expect(s.text('.space__shop')).toBe('旗舰店云果鲜生')
+  })
+
+  it.each([
+    [85, '0.5'],
+    [400, '1'],
+  ])('a page scroll of %i px shows the fixed header at opacity %s, with the title and "+ 关注"', async (scrollTop, opacity) => {
+    const s = await openSpace('?id=10008')
+    expect(s.screen().querySelector('.space__bar-title')).toBeNull()
+    getTopPageContext()?.emit('pageScroll', { scrollTop })
+    await s.app.flush()
+    expect(s.screen().querySelector<HTMLElement>('.space__bar-bg')!.style.opacity).toBe(opacity)
+    expect(s.text('.space__bar-title')).toBe('海屿主页')
+    expect(s.text('.space__bar-follow')).toBe('+ 关注')
   })
 
   it.each([

@@ -134,6 +134,18 @@ describe('publish: place', () => {
 })
 
 describe('publish: a picture post', () => {
+  it('takes a paste as plain text', async () => {
+    const s = await openPublish('want')
+    const editor = s.screen().querySelector<HTMLElement>('.publish-editor')!
+    const paste = new Event('paste', { cancelable: true }) as ClipboardEvent
+    Object.defineProperty(paste, 'clipboardData', { value: { getData: () => '<img src=x onerror=alert(1)>甜' } })
+    editor.dispatchEvent(paste)
+    await s.app.flush()
+    expect(paste.defaultPrevented).toBe(true)
+    expect(editor.querySelector('img')).toBeNull()
+    expect(editor.textContent).toBe('<img src=x onerror=alert(1)>甜')
+  })
+
   it.each([
     ['no image', [], '<p>好</p>', '至少添加一张图片'],
     ['images but an empty editor', ['x'], '<br>', '请编辑种草详情~'],
@@ -201,6 +213,28 @@ describe('publish: the goods sheet', () => {
     expect(s.screen().querySelectorAll('.publish__cell img')).toHaveLength(7)
     await s.app.tapText('选择商品')
     expect(s.app.server.callsTo('shop.getproductlist')).toHaveLength(1)
+  })
+
+  it('asks the next page at the list\'s top end and appends it, until the last page', async () => {
+    const s = await openPublish('want')
+    await s.app.tapText('添加商品')
+    const list = document.querySelector<HTMLElement>('.goods-sheet__list')!
+    const line = () => document.querySelector('.goods-sheet .find-load-more')?.textContent?.trim()
+    expect(line()).toBe('下拉加载更多')
+    const toTop = async () => {
+      list.scrollTop = 300
+      list.dispatchEvent(new Event('scroll'))
+      list.scrollTop = 0
+      list.dispatchEvent(new Event('scroll'))
+      await s.app.flush()
+    }
+    await toTop()
+    await toTop()
+    expect(s.app.server.callsTo('shop.getproductlist').map((c) => c.params.page)).toEqual([1, 2, 3])
+    expect(document.querySelectorAll('.goods-sheet__row')).toHaveLength(15)
+    expect(line()).toBe('')
+    await toTop()
+    expect(s.app.server.callsTo('shop.getproductlist')).toHaveLength(3)
   })
 
   it('shows "还没有任何商品" for a shop without goods, with an empty load line, and asks again at the next opening', async () => {
