@@ -62,6 +62,7 @@ describe('deleting and listing the own shop goods', () => {
     expect(await call('find.deldata', tokenOf(1), { id: 101 })).toMatchObject({ status: true })
     expect(findBookOf(shop.server.state).removed.has(101)).toBe(true)
     expect(await call('find.deldata', tokenOf(1), { id: 101 })).toMatchObject({ status: false })
+    expect(await call('find.getdetails', tokenOf(2), { id: 101 })).toMatchObject({ status: false, msg: '动态不存在' })
   })
 
   it('pages the shop goods in three pages', async () => {

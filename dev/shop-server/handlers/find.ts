@@ -411,7 +411,8 @@ export const findMethods: HandlerTable = {
 
   'find.getdetails': memberOnly((params, ctx, member) => {
     const post = postById(params.id)
-    if (!post || (!published(post) && authorOf(ctx.state, post)?.id !== member.id)) return fail('动态不存在')
+    const deleted = post !== undefined && findBookOf(ctx.state).removed.has(post.id)
+    if (!post || deleted || (!published(post) && authorOf(ctx.state, post)?.id !== member.id)) return fail('动态不存在')
     const views = findBookOf(ctx.state).views
     views.set(post.id, (views.get(post.id) ?? 0) + 1)
     return ok(postRecord(ctx.state, post, ctx))
