@@ -15,6 +15,7 @@ import { PROVIDER_AUTHORIZE_PATH, providerAuthorize } from './handlers/landing'
 import { PROVIDER_CASHIER_PATH } from './handlers/payments'
 import { MALL_PAGE, mallPage } from './handlers/malls'
 import { providerCashierPage } from './provider-cashier'
+import { KEFU_PAGE_PATH, kefuPage } from './kefu-page'
 import { captchaSvg } from './pictures'
 import { regeoAnswer } from './amap-stub'
 import { storeVideo, VIDEO_LIMIT, VIDEO_STORAGE_PATH } from './handlers/find-space'
@@ -320,6 +321,18 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
           'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
         })
         res.end(page.html)
+        return ''
+      }
+      if (path === KEFU_PAGE_PATH) {
+        const html = kefuPage(String(settings.shopConfig.shop_name ?? ''))
+        res.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Length': Buffer.byteLength(html),
+          'Cache-Control': 'no-store',
+          'X-Content-Type-Options': 'nosniff',
+          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        })
+        res.end(html)
         return ''
       }
       if (path === PROVIDER_AUTHORIZE_PATH) {

@@ -10,6 +10,9 @@ import { findMethods } from './find'
 import { findSpaceMethods } from './find-space'
 import { followMethods } from './follows'
 import { formMethods } from './forms'
+import { complaintMethods } from './complaints'
+import { identityMethods } from './identity'
+import { memberGoodsMethods } from './member-goods'
 import { couponMethods } from './coupon'
 import { evaluationMethods } from './evaluation'
 import { goodsMethods } from './goods'
@@ -25,6 +28,7 @@ import { orderMethods } from './orders'
 import { pageMethods } from './pages'
 import { payCardMethods } from './paycards'
 import { paymentMethods } from './payments'
+import { promotionMethods } from './promotions'
 import { qrcodeMethods } from './qrcode'
 import { mergeTables, type HandlerTable } from './registry'
 import { shopMethods } from './shops'
@@ -70,6 +74,10 @@ export function apiHandlers(): HandlerTable {
     networkMethods,
     transferMethods,
     findSpaceMethods,
+    memberGoodsMethods,
+    identityMethods,
+    complaintMethods,
+    promotionMethods,
   )
 }
 
