@@ -241,7 +241,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     throw new HttpError(404, 'Not Found')
   }
 
-  async function serveMedia(path: string, res: ServerResponse): Promise<void> {
+  async function serveMedia(path: string, res: ServerResponse, range?: string): Promise<void> {
     let relative: string
     try {
       relative = decodeURIComponent(path.slice('/uploads/'.length))
@@ -267,7 +267,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     }
     const file = resolveInside(join(fixturesDir, 'media'), relative)
     if (!file) throw new HttpError(403, 'Forbidden')
-    if (!(await sendFile(res, file))) throw new HttpError(404, 'Not Found')
+    if (!(await sendFile(res, file, 200, range))) throw new HttpError(404, 'Not Found')
   }
 
   async function serveStatic(path: string, res: ServerResponse): Promise<void> {
@@ -298,7 +298,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       if (path.startsWith('/uploads/')) {
         // Screens draw these pictures onto canvases they export, also from another dev origin.
         res.setHeader('Access-Control-Allow-Origin', '*')
-        return serveMedia(path, res).then(() => '')
+        return serveMedia(path, res, req.headers.range).then(() => '')
       }
       // The server's own pictures that screens address as "static/..." under the server.
       if (path.startsWith('/static/')) return serveStatic(path, res).then(() => '')

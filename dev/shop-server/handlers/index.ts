@@ -19,6 +19,7 @@ import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
 import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
+import { liveMethods } from './live'
 import { lotteryPlugins } from './lottery'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
@@ -78,6 +79,7 @@ export function apiHandlers(): HandlerTable {
     identityMethods,
     complaintMethods,
     promotionMethods,
+    liveMethods,
   )
 }
 
