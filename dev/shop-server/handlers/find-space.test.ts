@@ -25,7 +25,6 @@ describe('member space profiles', () => {
   it.each([
     ['the own space', 1, { id: null }, { user_id: 1, user_no: 10001, shop: { id: 5, isself: 1 } }],
     ['another member by user number', 1, { id: 10002 }, { user_id: 2, shop: { id: 1, state: 3 }, isVideo: 1, isLive: 1 }],
-    ['a member by id, as the live pages ask', 2, { user_id: 3 }, { user_id: 3, shop: { id: 2, state: 2 } }],
   ])('gives %s', async (_n, viewer, params, profile) => {
     const answer = await call<Data>('finduser.userinfo', tokenOf(viewer), params)
     expect(answer.data).toMatchObject({ color: expect.any(String), image: '', ...profile })

@@ -9,6 +9,7 @@ import { shopById, type ShopRecord } from '../shops'
 import type { Member, ShopState } from '../state'
 import { authorOf, findBookOf, followedMembersOf, memberByUserNo, memberRow, postsOf, type SeedPost } from './find'
 import { idOf } from './goods'
+import { liveViewerCardAnswer } from './live'
 import { memberOnly, type HandlerTable } from './registry'
 
 const GOODS_PAGE_SIZE = 5
@@ -128,13 +129,12 @@ const costOf = (price: string) => (Math.round(Number(price) * 80) / 100).toFixed
 
 export const findSpaceMethods: HandlerTable = {
   'finduser.userinfo': memberOnly((params, ctx, viewer) => {
-    // by user number, by member id (the live pages), or the own space
+    // the live pages ask by member id for their viewer card; the space by user number, or its own
+    if (params.user_id !== undefined) return liveViewerCardAnswer(params, ctx, viewer)
     const wanted =
-      params.user_id !== undefined
-        ? ctx.state.memberById(idOf(params.user_id))
-        : params.id === null || params.id === undefined || params.id === ''
-          ? viewer
-          : memberByUserNo(ctx.state, idOf(params.id))
+      params.id === null || params.id === undefined || params.id === ''
+        ? viewer
+        : memberByUserNo(ctx.state, idOf(params.id))
     if (!wanted) return fail('用户不存在')
     const row = memberRow(ctx.state, wanted, ctx)
     const shop = shopOf(wanted, ctx.origin)
