@@ -7,6 +7,7 @@ import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
 import { findMethods } from './find'
+import { findSpaceMethods } from './find-space'
 import { followMethods } from './follows'
 import { formMethods } from './forms'
 import { complaintMethods } from './complaints'
@@ -74,6 +75,7 @@ export function apiHandlers(): HandlerTable {
     ladingMethods,
     networkMethods,
     transferMethods,
+    findSpaceMethods,
     memberGoodsMethods,
     identityMethods,
     complaintMethods,

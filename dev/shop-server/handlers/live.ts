@@ -284,13 +284,6 @@ export const liveMethods: HandlerTable = {
   }),
 
   // A member's card; with `liveid` it says whether the member may chat in that room.
-  'finduser.userinfo': memberOnly((params, ctx, member) => {
-    const target = ctx.state.memberById(idOf(params.user_id))
-    if (!target) return fail('用户不存在')
-    const room = params.liveid === undefined ? undefined : roomByGroup(params.liveid)
-    return ok(viewerCard(ctx.state, target, member, room, ctx.origin))
-  }),
-
   // Ends a live for its anchor; anyone else only gets the summary.
   'live.endlive': memberOnly((params, ctx, member) => {
     const room = roomById(params.id)
@@ -309,4 +302,12 @@ export const liveMethods: HandlerTable = {
       goodsnum: book.goods.length,
     })
   }),
+}
+
+/** "finduser.userinfo" as the live pages ask it, by member id and room: the viewer card. */
+export function liveViewerCardAnswer(params: Params, ctx: HandlerContext, member: Member): Envelope {
+  const target = ctx.state.memberById(idOf(params.user_id))
+  if (!target) return fail('用户不存在')
+  const room = params.liveid === undefined ? undefined : roomByGroup(params.liveid)
+  return ok(viewerCard(ctx.state, target, member, room, ctx.origin))
 }
