@@ -34,6 +34,7 @@ import { promotionMethods } from './promotions'
 import { qrcodeMethods } from './qrcode'
 import { mergeTables, type HandlerTable } from './registry'
 import { shopMethods } from './shops'
+import { shopApplyMethods } from './shop-apply'
 import { smsMethods } from './sms'
 import { storeMethods } from './stores'
 import { transferMethods } from './transfers'
@@ -82,6 +83,7 @@ export function apiHandlers(): HandlerTable {
     promotionMethods,
     liveMethods,
     inviteMethods,
+    shopApplyMethods,
   )
 }
 
