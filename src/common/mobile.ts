@@ -2,7 +2,7 @@
 // registration actions.
 
 /** "1", one digit from 3 to 9, nine more digits. */
-const MOBILE = /^1[3-9]\d{9}$/
+export const MOBILE = /^1[3-9]\d{9}$/
 
 export interface MobileCheck {
   status: boolean
