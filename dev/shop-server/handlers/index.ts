@@ -21,6 +21,7 @@ import { invoiceMethods } from './invoice'
 import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
 import { liveMethods } from './live'
+import { livePusherMethods } from './live-pusher'
 import { lotteryPlugins } from './lottery'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
@@ -84,6 +85,7 @@ export function apiHandlers(): HandlerTable {
     liveMethods,
     inviteMethods,
     shopApplyMethods,
+    livePusherMethods,
   )
 }
 

@@ -18,7 +18,7 @@ import { followedShopsOf } from './follows'
 import { idOf } from './goods'
 import { memberOnly, type HandlerContext, type HandlerTable, type Params } from './registry'
 
-interface SeedRoom {
+export interface SeedRoom {
   id: number
   liveid: string
   status: number
@@ -59,7 +59,7 @@ const MUTE_UNIT_MS = 1000
 
 // --- what happened in the rooms of one server -------------------------------------
 
-interface RoomBook {
+export interface RoomBook {
   status: number
   like: number
   lives: number
@@ -70,7 +70,7 @@ interface RoomBook {
 
 const books = new WeakMap<ShopState, Map<number, RoomBook>>()
 
-function bookOf(state: ShopState, room: SeedRoom): RoomBook {
+export function bookOf(state: ShopState, room: SeedRoom): RoomBook {
   let rooms = books.get(state)
   if (!rooms) books.set(state, (rooms = new Map()))
   let book = rooms.get(room.id)
@@ -78,14 +78,26 @@ function bookOf(state: ShopState, room: SeedRoom): RoomBook {
   return book
 }
 
-const roomById = (id: unknown) => fixture().rooms.find((r) => r.id === idOf(id))
-const roomByGroup = (group: unknown) => fixture().rooms.find((r) => typeof group === 'string' && r.liveid === group)
-const anchorOf = (room: SeedRoom): number => findSeed().shopOwners[String(room.shop_id)] ?? 0
+// Lives a merchant started on this server join the seeded rooms.
+const startedRooms = new WeakMap<ShopState, SeedRoom[]>()
+export function startedRoomsOf(state: ShopState): SeedRoom[] {
+  let rooms = startedRooms.get(state)
+  if (!rooms) startedRooms.set(state, (rooms = []))
+  return rooms
+}
+const roomsOf = (state: ShopState) => [...fixture().rooms, ...startedRoomsOf(state)]
+export const roomById = (state: ShopState, id: unknown) => roomsOf(state).find((r) => r.id === idOf(id))
+export const roomByGroup = (state: ShopState, group: unknown) =>
+  roomsOf(state).find((r) => typeof group === 'string' && r.liveid === group)
+/** The shop a member runs, 0 for none. */
+export const shopOwnedBy = (memberId: number): number =>
+  Number(Object.entries(findSeed().shopOwners).find(([, owner]) => owner === memberId)?.[0]) || 0
+export const anchorOf = (room: SeedRoom): number => findSeed().shopOwners[String(room.shop_id)] ?? 0
 const userNoOf = (member: Member): number => Number(member.user_no) || 0
 
 const isMuted = (book: RoomBook, memberId: number) => (book.muted.get(memberId) ?? 0) > Date.now()
 
-function goodsOf(book: RoomBook, origin: string) {
+export function goodsOf(book: RoomBook, origin: string) {
   return book.goods
     .map((id) => goodsById(id))
     .filter((g) => g !== undefined)
@@ -131,7 +143,7 @@ function roomRecord(room: SeedRoom, ctx: HandlerContext) {
 }
 
 /** Sends one message to the room with its counts; gives nothing. */
-function tell(state: ShopState, room: SeedRoom, form: Member | undefined, message: LiveSocketMessage['message']): void {
+export function tell(state: ShopState, room: SeedRoom, form: Member | undefined, message: LiveSocketMessage['message']): void {
   const rooms = liveRoomsOf(state)
   const onlinelist = [...rooms.membersOf(room.liveid)]
     .map((id) => state.memberById(id))
@@ -152,7 +164,7 @@ type RoomHandler = (params: Params, ctx: HandlerContext, member: Member, room: S
 /** A member's action in a room named by its group. */
 function inRoom(handler: RoomHandler) {
   return memberOnly((params, ctx, member) => {
-    const room = roomByGroup(params.group ?? params.liveid)
+    const room = roomByGroup(ctx.state, params.group ?? params.liveid)
     if (!room) return fail('直播间不存在')
     return handler(params, ctx, member, room, bookOf(ctx.state, room))
   })
@@ -181,7 +193,7 @@ function viewerCard(state: ShopState, target: Member, viewer: Member | undefined
 /** A manager action: only the room's anchor may take it. */
 function anchorOnly(handler: (target: Member, ctx: HandlerContext, room: SeedRoom, book: RoomBook, params: Params) => Envelope) {
   return memberOnly((params, ctx, member) => {
-    const room = roomByGroup(params.liveid)
+    const room = roomByGroup(ctx.state, params.liveid)
     if (!room) return fail('直播间不存在')
     if (anchorOf(room) !== member.id) return fail('无权操作')
     const target = ctx.state.memberById(idOf(params.user_id))
@@ -195,7 +207,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 export const liveMethods: HandlerTable = {
   // Guests may watch; a member is put in the room and, once a visit, announced.
   'live.play': (params, ctx) => {
-    const room = roomById(params.id)
+    const room = roomById(ctx.state, params.id)
     if (!room) return fail('直播不存在')
     if (ctx.member && liveRoomsOf(ctx.state).enter(room.liveid, ctx.member.id)) {
       bookOf(ctx.state, room).lives++
@@ -204,16 +216,20 @@ export const liveMethods: HandlerTable = {
     return ok(roomRecord(room, ctx))
   },
 
-  'live.checkpassword': memberOnly((params) => {
-    const room = roomById(params.id)
+  'live.checkpassword': memberOnly((params, ctx) => {
+    const room = roomById(ctx.state, params.id)
     if (!room) return fail('直播不存在')
     if (!room.password || textOf(params.password) === room.password) return ok(1, '验证成功')
     return fail('密码错误，请重新输入')
   }),
 
   // Takes out the caller only, whatever else the request names.
-  'live.unload': inRoom((_params, ctx, member, room) => {
-    tell(ctx.state, room, member, { type: 'leave', text: '离开了' })
+  'live.unload': inRoom((params, ctx, member, room, book) => {
+    // the anchor's pusher leaving ("rtmp") ends its running live for the whole room
+    if (params.type === 'rtmp' && anchorOf(room) === member.id && book.status === 1) {
+      book.status = 2
+      tell(ctx.state, room, member, { type: 'end', text: '直播已结束' })
+    } else tell(ctx.state, room, member, { type: 'leave', text: '离开了' })
     liveRoomsOf(ctx.state).leave(room.liveid, member.id)
     return ok('')
   }),
@@ -227,7 +243,7 @@ export const liveMethods: HandlerTable = {
   }),
 
   'live.like': memberOnly((params, ctx, member) => {
-    const room = roomById(params.id)
+    const room = roomById(ctx.state, params.id)
     if (!room) return fail('直播不存在')
     const book = bookOf(ctx.state, room)
     book.like++
@@ -286,7 +302,7 @@ export const liveMethods: HandlerTable = {
   // A member's card; with `liveid` it says whether the member may chat in that room.
   // Ends a live for its anchor; anyone else only gets the summary.
   'live.endlive': memberOnly((params, ctx, member) => {
-    const room = roomById(params.id)
+    const room = roomById(ctx.state, params.id)
     if (!room) return fail('直播不存在')
     const book = bookOf(ctx.state, room)
     if (anchorOf(room) === member.id && book.status === 1) {
@@ -308,6 +324,6 @@ export const liveMethods: HandlerTable = {
 export function liveViewerCardAnswer(params: Params, ctx: HandlerContext, member: Member): Envelope {
   const target = ctx.state.memberById(idOf(params.user_id))
   if (!target) return fail('用户不存在')
-  const room = params.liveid === undefined ? undefined : roomByGroup(params.liveid)
+  const room = params.liveid === undefined ? undefined : roomByGroup(ctx.state, params.liveid)
   return ok(viewerCard(ctx.state, target, member, room, ctx.origin))
 }

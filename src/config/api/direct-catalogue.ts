@@ -18,6 +18,12 @@ export const DIRECT_METHODS = {
   viewerDisable: 'finduser.userdisable',
   viewerEnable: 'finduser.userenable',
   memberInfo: 'user.info',
+  // the merchant's pusher
+  liveLive: 'live.live',
+  liveStart: 'live.startlive',
+  liveGoods: 'live.goods',
+  liveDoSeek: 'live.doseek',
+  liveCloud: 'live.cloud',
 } as const
 
 export type DirectName = keyof typeof DIRECT_METHODS
