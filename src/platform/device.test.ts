@@ -95,10 +95,29 @@ describe('device services in a browser', () => {
     const pusher = createLivePusherContext({ video })
     expect(await outcomeOf((cb) => pusher.startPreview(cb))).toEqual({ ok: undefined })
     expect(video.srcObject).toBe(stream)
-    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'user' }, audio: false })
+    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: 'user', aspectRatio: 9 / 16 }, audio: false })
     pusher.stopPreview()
     expect(stop).toHaveBeenCalled()
     expect(video.srcObject).toBeNull()
+  })
+
+  it('pauses and resumes the camera tracks, filters the preview for beauty, and does nothing without a camera', async () => {
+    const track = { enabled: true, stop: vi.fn() }
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: vi.fn(async () => stream) } })
+    const video = document.createElement('video')
+    video.play = vi.fn(async () => undefined)
+    const pusher = createLivePusherContext({ video })
+    expect(await outcomeOf((cb) => pusher.pause(cb))).toEqual({ err: '摄像头未打开' })
+    expect(await outcomeOf((cb) => pusher.snapshot(cb))).toEqual({ err: '摄像头未打开' })
+    await outcomeOf((cb) => pusher.startPreview(cb))
+    expect(await outcomeOf((cb) => pusher.pause(cb))).toEqual({ ok: undefined })
+    expect(track.enabled).toBe(false)
+    expect(await outcomeOf((cb) => pusher.resume(cb))).toEqual({ ok: undefined })
+    expect(track.enabled).toBe(true)
+    pusher.setBeauty({ beauty: 20, whiteness: 10 })
+    expect(video.style.filter).toBe('blur(0.4px) brightness(1.3)')
+    expect(await outcomeOf((cb) => pusher.start(cb))).toEqual({ err: '浏览器中不能直播推流，请在App中开播' })
   })
 })
 

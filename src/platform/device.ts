@@ -4,6 +4,7 @@
 // caller's fail callback with a message fit for a toast.
 import { AppConfig } from '@/app-config'
 import { onAppHide } from './app'
+import { registerFile } from './media'
 import { navigateTo } from './navigation'
 import { setClipboardData } from './ui'
 
@@ -67,6 +68,12 @@ export interface LivePusherContext {
   switchCamera(opts?: Callbacks): void
   start(opts?: Callbacks): void
   stop(opts?: Callbacks): void
+  pause(opts?: Callbacks): void
+  resume(opts?: Callbacks): void
+  /** The preview as a JPEG picture, handed back as a local file path. */
+  snapshot(opts?: Callbacks<{ tempImagePath: string }>): void
+  /** Beauty and whiteness, 0 to 10: filters on the preview only, since nothing is pushed. */
+  setBeauty(levels: { beauty: number; whiteness: number }): void
 }
 export interface MapNavigationOptions extends Callbacks {
   latitude: number
@@ -155,6 +162,10 @@ function launchByScheme(scheme: string, opts: LaunchAppOptions): void {
   adapters.open(scheme, '_self')
 }
 
+const PUSHER_ASPECT = 9 / 16
+const NO_CAMERA = '摄像头未打开'
+const level = (value: number) => Math.min(10, Math.max(0, Number(value) || 0))
+
 function livePusher(opts: { video?: HTMLVideoElement | null }): LivePusherContext {
   let stream: MediaStream | null = null
   let facingMode: 'user' | 'environment' = 'user'
@@ -165,7 +176,8 @@ function livePusher(opts: { video?: HTMLVideoElement | null }): LivePusherContex
   }
   const startPreview = (cb: Callbacks = {}) => {
     if (!navigator.mediaDevices?.getUserMedia) return later(cb, { errMsg: '当前浏览器不支持摄像头预览' })
-    navigator.mediaDevices.getUserMedia({ video: { facingMode }, audio: false }).then(
+    // video only: a browser pushes nothing, so the microphone is never asked for
+    navigator.mediaDevices.getUserMedia({ video: { facingMode, aspectRatio: PUSHER_ASPECT }, audio: false }).then(
       (media) => {
         stopTracks()
         stream = media
@@ -194,6 +206,36 @@ function livePusher(opts: { video?: HTMLVideoElement | null }): LivePusherContex
       stopTracks()
       later(cb, { ok: undefined })
     },
+    pause: (cb = {}) => setEnabled(false, cb),
+    resume: (cb = {}) => setEnabled(true, cb),
+    snapshot(cb = {}) {
+      const video = opts.video
+      if (!stream || !video?.videoWidth) return later(cb, { errMsg: NO_CAMERA })
+      const canvas = document.createElement('canvas')
+      canvas.width = video.videoWidth
+      canvas.height = video.videoHeight
+      const context = canvas.getContext('2d')
+      if (!context) return later(cb, { errMsg: '截图失败' })
+      context.drawImage(video, 0, 0, canvas.width, canvas.height)
+      canvas.toBlob(
+        (blob) =>
+          blob
+            ? later(cb, { ok: { tempImagePath: registerFile(new File([blob], 'snapshot.jpg', { type: 'image/jpeg' })) } })
+            : later(cb, { errMsg: '截图失败' }),
+        'image/jpeg',
+        0.9,
+      )
+    },
+    setBeauty({ beauty, whiteness }) {
+      if (!opts.video) return
+      opts.video.style.filter = `blur(${level(beauty) * 0.04}px) brightness(${1 + level(whiteness) * 0.03})`
+    },
+  }
+
+  function setEnabled(enabled: boolean, cb: Callbacks): void {
+    if (!stream) return later(cb, { errMsg: NO_CAMERA })
+    stream.getVideoTracks().forEach((track) => (track.enabled = enabled))
+    later(cb, { ok: undefined })
   }
 }
 
