@@ -6,7 +6,7 @@ import { setHttpTransport, type HttpTransport } from '@/platform/http'
 import { registerFile, setMediaAdapter } from '@/platform/media'
 import { hidePermissionNotice, isPermissionNoticeShown } from '@/platform/permission-notice'
 import { setStorageSync } from '@/platform/storage'
-import { hideLoading, hideToast } from '@/platform/ui'
+import { hideLoading, hideToast, showLoading } from '@/platform/ui'
 import { createFakeServer, type FakeServer } from '@/testing/fake-server'
 import { uploadFiles, uploadImage, uploadImages } from './uploads'
 
@@ -123,6 +123,18 @@ describe('uploads', () => {
     expect(screen()).toEqual(['loading:上传中...'])
     await wait(100)
     expect(screen()).toEqual([])
+  })
+
+  it('a quiet upload leaves the indicator alone, also one shown by someone else', async () => {
+    const cb = vi.fn()
+    uploadImages(registerFile(picture('snap.jpg')), cb, undefined, { quiet: true })
+    await wait(5000)
+    expect(screen()).toEqual([])
+    expect(cb).toHaveBeenCalledWith(expect.objectContaining({ status: true }))
+    showLoading({ title: '直播启动中' })
+    uploadImages(registerFile(picture('snap.jpg')), vi.fn(), undefined, { quiet: true })
+    await wait(5000)
+    expect(screen()).toEqual(['loading:直播启动中'])
   })
 
   it('keeps an answer that is not JSON from the callback', async () => {

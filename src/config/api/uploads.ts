@@ -35,7 +35,7 @@ function parsedJson(text: string): { ok: true; value: unknown } | { ok: false } 
   }
 }
 
-function upload<T>(filePath: string, cb?: AnswerCb<T>, done?: () => void): void {
+function upload<T>(filePath: string, cb?: AnswerCb<T>, done?: () => void, quiet = false): void {
   const url = `${config.apiBaseUrl}api.html`
   uploadFile({
     url,
@@ -47,11 +47,11 @@ function upload<T>(filePath: string, cb?: AnswerCb<T>, done?: () => void): void 
       if (answer.ok) cb?.(answer.value as Parameters<AnswerCb<T>>[0])
     },
     fail: (err) => {
-      hideLoading()
+      if (!quiet) hideLoading()
       reportTransportFailure(err, url)
     },
     complete: () => {
-      setTimeout(hideLoading, 250)
+      if (!quiet) setTimeout(hideLoading, 250)
       done?.()
     },
   })
@@ -72,10 +72,18 @@ export function uploadFiles<T = UploadedImage>(cb?: AnswerCb<T>, done?: () => vo
   })
 }
 
-/** Uploads a file picked earlier; `done` runs after the answer or a failure. */
-export function uploadImages<T = UploadedImage>(filePath: string, cb?: AnswerCb<T>, done?: () => void): void {
-  showLoading({ title: UPLOADING })
-  upload(filePath, cb, done)
+/**
+ * Uploads a file picked earlier; `done` runs after the answer or a failure. A quiet
+ * upload (a snapshot during a live) neither shows nor hides the loading indicator.
+ */
+export function uploadImages<T = UploadedImage>(
+  filePath: string,
+  cb?: AnswerCb<T>,
+  done?: () => void,
+  options: { quiet?: boolean } = {},
+): void {
+  if (!options.quiet) showLoading({ title: UPLOADING })
+  upload(filePath, cb, done, options.quiet)
 }
 
 /** Picks up to `count` images and uploads them side by side; `cb` runs once per answer. */
