@@ -6,7 +6,7 @@ import { reviewAfterSale } from '../../dev/shop-server/handlers/aftersales'
 import { orderById } from '../../dev/shop-server/handlers/checkout'
 import { advanceOrder, pickupCode } from '../../dev/shop-server/handlers/orders'
 import { phoneTest, useApp } from '../support/app'
-import { recordAssets } from '../support/budget'
+import { recordAssets, screenChunk } from '../support/budget'
 import { answerOf } from '../support/calls'
 import { artifactsDir, baseUrl } from '../support/env'
 import { exact, screenOf, signedIn } from '../support/member'
@@ -182,12 +182,10 @@ phoneTest('each after-sale, coupon, invoice and voucher screen loads in its own 
     await waitForScreen(page, route)
     await page.waitForLoadState('networkidle')
     const files = await assets.files()
-    // the screen's own chunk is named after its file ("index" files after their folder), with its style sheet
-    const parts = route.split('/')
-    const base = parts.at(-1) === 'index' ? parts.at(-2)! : parts.at(-1)!
-    const named = new RegExp(`/${base}-[\\w-]+\\.(js|css)$`)
-    const own = files.filter((f) => named.test(f.url))
-    assert.equal(own.filter((f) => f.kind === 'script').length, 1, `${route}: expected one chunk ${base}-*.js, fetched ${files.map((f) => f.url).join(', ')}`)
+    // chunks go by their hash alone: the test build's manifest names the screen's own
+    const chunk = screenChunk(files, route)
+    assert.ok(chunk, `${route}: no chunk of its own among ${files.map((f) => f.url).join(', ')}`)
+    const own = [chunk]
     const ownBytes = own.reduce((sum, f) => sum + f.gzipBytes, 0)
     const fetched = files.reduce((sum, f) => sum + f.gzipBytes, 0)
     figures[route] = { chunk: own.map((f) => f.url.split('/').at(-1)!).join(' + '), gzipBytes: ownBytes, fetchedGzipBytes: fetched }
