@@ -52,6 +52,8 @@ export interface PriceLine {
   /** Unit price in cents. */
   price: number
   nums: number
+  /** Sold at a promotion's own price (seckill, group buy, pintuan): goods promotions do not add to it. */
+  promotion?: boolean
 }
 
 /** A coupon the member may use, as pricing needs it. */
@@ -106,6 +108,7 @@ export function goodsPromotionsOf(goodsId: number): Record<string, string> {
 }
 
 function cutOf(line: PriceLine): number {
+  if (line.promotion) return 0
   const cut = checkoutRules()
     .goods_promotions.filter((p) => p.goods_ids.includes(line.goodsId))
     .reduce((sum, p) => sum + cents(p.cut), 0)

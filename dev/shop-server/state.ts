@@ -250,6 +250,11 @@ export class ShopState {
     return this.memberById(id)
   }
 
+  /** Every member (copies), for walking the referral network. */
+  allMembers(): Member[] {
+    return [...this.members.values()].map((stored) => structuredClone(stored.profile))
+  }
+
   private findMember(match: (m: Member) => boolean): Member | undefined {
     for (const stored of this.members.values()) if (match(stored.profile)) return this.memberById(stored.profile.id)
     return undefined

@@ -38,11 +38,28 @@ export function recordAssets(page: Page, origin: string) {
 }
 
 /**
- * The fetched file that is the route's own chunk. Chunks are named by their hash alone,
- * so the test build's manifest says which one is the screen's own entry.
+ * The fetched files that are the route's own: its chunk, then its style sheets. Chunks
+ * are named by their hash alone, so the test build's manifest says which is the screen's entry.
  */
+export function screenOwnFiles(files: FetchedFile[], route: string): FetchedFile[] {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; css?: string[] }
+  >
+  const entry = manifest[SCREEN + route]
+  const own = entry ? [entry.file, ...(entry.css ?? [])] : []
+  return own.flatMap((file) => files.filter((f) => new URL(f.url).pathname.endsWith(`/${file}`)))
+}
+
+/** The fetched file that is the route's own chunk. */
 export function screenChunk(files: FetchedFile[], route: string): FetchedFile | undefined {
+  return screenOwnFiles(files, route).find((f) => f.kind === 'script')
+}
+
+/** The fetched chunk of a library loaded on its own (a dynamic import of the package `name`). */
+export function libraryChunk(files: FetchedFile[], name: string): FetchedFile | undefined {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
-  const file = manifest[SCREEN + route]?.file
+  const key = Object.keys(manifest).find((k) => k.includes(`node_modules/${name}/`))
+  const file = key ? manifest[key].file : undefined
   return file ? files.find((f) => new URL(f.url).pathname.endsWith(`/${file}`)) : undefined
 }

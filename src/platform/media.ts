@@ -144,8 +144,13 @@ function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err)
 }
 
+/** The picker and the video reader in use (the browser's, or a test's). */
+export function mediaAdapter(): Pick<MediaAdapter, 'pickFiles' | 'videoDuration'> {
+  return media
+}
+
 // Runs the work, then exactly one of success / fail, then complete.
-function settle<T>(
+export function settle<T>(
   name: string,
   work: Promise<T | null>,
   opts: { success?(res: T): void } & Fail,
@@ -204,28 +209,6 @@ export function chooseImage(
       return { tempFilePaths: chosen.map((f) => f.path), tempFiles: chosen }
     })
   settle('chooseImage', work, opts)
-}
-
-export interface ChosenVideo {
-  tempFilePath: string
-  size: number
-  name: string
-  duration?: number
-}
-
-export function chooseVideo(
-  opts: { sourceType?: ('album' | 'camera')[]; success?(res: ChosenVideo): void } & Fail & Record<string, unknown>,
-): void {
-  const cameraOnly = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
-  const work = media
-    .pickFiles({ accept: 'video/*', multiple: false, capture: cameraOnly ? 'environment' : undefined })
-    .then(async (picked) => {
-      if (!picked) return null
-      const file = picked[0]
-      const path = registerFile(file)
-      return { tempFilePath: path, size: file.size, name: file.name, duration: await media.videoDuration(path) }
-    })
-  settle('chooseVideo', work, opts)
 }
 
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {

@@ -432,12 +432,12 @@ describe('page stack', () => {
   })
 
   it('opens the placeholder for a route whose screen is not built', async () => {
-    const app = await mountZelApp({ url: '/h5/pages/goods/index/group?id=3' })
+    const app = await mountZelApp({ url: '/h5/pages/find/details/video?id=3' })
     const top = app.topScreen()
-    expect(top.dataset.route).toBe('pages/goods/index/group')
+    expect(top.dataset.route).toBe('pages/find/details/video')
     // the screen draws its own title bar, so the placeholder draws one
     expect(top.querySelectorAll('.zel-titlebar__title')).toHaveLength(1)
-    expect(top.querySelector('.zel-titlebar__title')?.textContent).toBe('促销详情')
+    expect(top.querySelector('.zel-titlebar__title')?.textContent).toBe('发现视频')
     expect(top.textContent).toContain('没有找到任何内容')
   })
 })

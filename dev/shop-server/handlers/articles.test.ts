@@ -22,7 +22,7 @@ const articleList = (params: Record<string, unknown>) => shop.post<ListData>({ m
 
 describe('one article, notice or message', () => {
   it.each([
-    ['an article', 'articles.getArticleDetail', { article_id: 11 }, '挑橙子的三个小窍门'],
+    ['an article', 'articles.getArticleDetail', { article_id: 28 }, '挑橙子的三个小窍门'],
     ['an article asked with its id as text', 'articles.getArticleDetail', { article_id: '12' }, '明前茶与雨前茶有什么不同'],
     ['a notice', 'notice.noticeInfo', { id: 2 }, '会员日每周三，全场水果满99元减20元'],
     ['a message', 'articles.getweixinmessage', { id: 1 }, '春季上新｜云南蓝莓开园啦'],
@@ -54,7 +54,7 @@ describe('one article, notice or message', () => {
   })
 
   it('gives the pictures in an article an address on this server', async () => {
-    const answer = await shop.post<Item>({ method: 'articles.getArticleDetail', article_id: 11 })
+    const answer = await shop.post<Item>({ method: 'articles.getArticleDetail', article_id: 28 })
     const src = /src="([^"]+)"/.exec(answer.data.content ?? '')?.[1]
     expect(src?.startsWith(`${shop.base}uploads/`)).toBe(true)
     expect((await shop.get(new URL(src!).pathname)).status).toBe(200)

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope'
 import { productById } from '../goods-detail'
 import type { ShopState } from '../state'
 import { idOf } from './goods'
+import { promotionRefusal } from './promotions'
 import { memberOnly, type HandlerTable, type Params } from './registry'
 
 export interface CartRow {
@@ -72,7 +73,11 @@ export const cartMethods: HandlerTable = {
     if (!nums) return fail('请选择购买数量')
     if (product.stock <= 0) return fail('该规格已售罄')
     const rows = cartOf(state, member.id)
-    const buyNow = idOf(params.type) === 2
+    const promotion = promotionOf(params)
+    // a purchase of a promotion kind is its own one-checkout row, as a buy-now is
+    const refusal = promotionRefusal(state, { ...promotion, goods_id: product.goods_id, product_id: product.id })
+    if (refusal) return fail(refusal)
+    const buyNow = idOf(params.type) === 2 || promotion.order_type !== undefined
     const merged = buyNow ? undefined : rows.find((r) => r.type === 1 && r.product_id === product.id)
     if ((merged?.nums ?? 0) + nums > product.stock) return fail(`库存不足，最多可购买${product.stock}件`)
 

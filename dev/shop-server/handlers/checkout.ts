@@ -20,6 +20,8 @@ import {
 import type { Member, ShopState } from '../state'
 import { BARGAIN_KIND, claimBargain, markBargainBought, type BargainRecordEntry } from './bargain'
 import { cartOf, type CartRow } from './cart'
+import { pintuanPlacement } from './promotions'
+import { promotionPrice } from '../promotions'
 import { idOf } from './goods'
 import { memberOnly, type HandlerTable, type Params } from './registry'
 
@@ -253,8 +255,11 @@ interface Line {
 function linesOf(rows: CartRow[], origin: string): Line[] {
   const lines: Line[] = []
   for (const row of rows) {
-    const product = productById(row.product_id, origin)
+    const found = productById(row.product_id, origin)
     const goods = goodsById(row.goods_id)
+    // a row of a promotion kind is priced by its promotion
+    const promoted = found && promotionPrice(row, found.price)
+    const product = found && promoted !== undefined ? { ...found, price: promoted } : found
     if (product && goods)
       lines.push({ row, product, goods, available: product.stock > 0 && row.nums <= product.stock })
   }
@@ -316,6 +321,7 @@ function priceInput(lines: Line[], state: ShopState, memberId: number) {
     // a promotion kind sells at its own price
     price: kindUnitPrice(state, memberId, l.row) ?? cents(l.product.price),
     nums: l.row.nums,
+    promotion: l.row.order_type !== undefined && l.row.order_type !== 1,
   }))
 }
 
@@ -491,6 +497,8 @@ function createOrder(params: Params, state: ShopState, member: Member, origin: s
   })
   if ('refusal' in priced) return priced.refusal
   const f = priced.figures
+  const placement = pintuanPlacement(state, member, params, bought.map((l) => l.row))
+  if ('refusal' in placement) return fail(placement.refusal)
 
   const book = bookOf(state)
   const { token: _token, method: _method, ...fields } = params
@@ -518,6 +526,7 @@ function createOrder(params: Params, state: ShopState, member: Member, origin: s
     order_amount: money(f.amount),
   }
   ordersOf(state, member.id).push(order)
+  placement.commit(order.order_id)
   if (bargain) markBargainBought(bargain)
   for (const code of order.coupons) book.usedCoupons.add(`${member.id}:${code}`)
   if (f.point) state.updateMember(member.id, { point: memberPoints(member) - f.point })

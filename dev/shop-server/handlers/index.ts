@@ -7,27 +7,36 @@ import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
 import { findMethods } from './find'
+import { findSpaceMethods } from './find-space'
 import { followMethods } from './follows'
 import { formMethods } from './forms'
+import { complaintMethods } from './complaints'
+import { identityMethods } from './identity'
+import { memberGoodsMethods } from './member-goods'
 import { couponMethods } from './coupon'
+import { distributionPlugins, inviteMethods } from './distribution'
 import { evaluationMethods } from './evaluation'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
 import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
+import { liveMethods } from './live'
 import { lotteryPlugins } from './lottery'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
 import { memberInvoiceMethods } from './member-invoices'
+import { networkMethods } from './network'
 import { orderMethods } from './orders'
 import { pageMethods } from './pages'
 import { payCardMethods } from './paycards'
 import { paymentMethods } from './payments'
+import { promotionMethods } from './promotions'
 import { qrcodeMethods } from './qrcode'
 import { mergeTables, type HandlerTable } from './registry'
 import { shopMethods } from './shops'
 import { smsMethods } from './sms'
 import { storeMethods } from './stores'
+import { transferMethods } from './transfers'
 import { userMethods } from './user'
 import { walletMethods } from './wallets'
 
@@ -64,10 +73,22 @@ export function apiHandlers(): HandlerTable {
     afterSaleMethods,
     memberInvoiceMethods,
     ladingMethods,
+    networkMethods,
+    transferMethods,
+    findSpaceMethods,
+    memberGoodsMethods,
+    identityMethods,
+    complaintMethods,
+    promotionMethods,
+    liveMethods,
+    inviteMethods,
   )
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
 export function pluginHandlers(): HandlerTable {
-  return mergeTables(lotteryPlugins)
+  return mergeTables(
+    lotteryPlugins,
+    distributionPlugins,
+  )
 }

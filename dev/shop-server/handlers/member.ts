@@ -51,6 +51,12 @@ export async function payPasswordMatches(state: ShopState, memberId: number, pas
   return stored ? passwordIs(password, stored.salt, stored.hash) : false
 }
 
+/** Test seam: sets the member's payment password, as the payment-password page would. */
+export async function setPayPassword(state: ShopState, memberId: number, password: string): Promise<void> {
+  const salt = randomBytes(16).toString('hex')
+  payPasswordsOf(state).set(memberId, { salt, hash: await hashPassword(password, salt) })
+}
+
 /** Coupons the member could spend now: started, not run out, not spent. */
 export function usableCouponCount(state: ShopState, memberId: number): number {
   const at = now()

@@ -192,10 +192,22 @@ describe('pintuan team of an order', () => {
     expect(await call('pintuan.pintuanteam', token, { order_id: orderId })).toMatchObject({ status: false, msg: '该订单不是拼团订单' })
   })
 
-  it('answers the team of a pintuan order, led by the buyer', async () => {
+  it('answers the team a pintuan order started, led by the buyer', async () => {
     const token = tokenOf(1)
-    const orderId = await paidOrder(token, { order_type: 2 })
-    const { data } = await call<Data & { teams: Data[] }>('pintuan.pintuanteam', token, { order_id: orderId })
+    // a cherry (goods 2) bought in a team of three, as the pintuan page and checkout send it
+    const added = await call<number>('cart.add', token, { product_id: 201, nums: 1, order_type: 2 })
+    expect(added.status, added.msg).toBe(true)
+    const created = await call<{ order_id: string }>('order.create', token, {
+      cart_ids: String(added.data),
+      order_type: 2,
+      receipt_type: 1,
+      uship_id: 11,
+      coupon_code: '',
+      point: 0,
+      memo: '',
+    })
+    expect(created.status, created.msg).toBe(true)
+    const { data } = await call<Data & { teams: Data[] }>('pintuan.pintuanteam', token, { order_id: created.data.order_id })
     expect(data).toMatchObject({ people_number: 3, team_nums: 2, status: 1 })
     expect(data.teams).toHaveLength(1)
     expect(data.teams[0].id).toBe(data.teams[0].team_id)

@@ -1,11 +1,10 @@
 // The member's orders after checkout: the list by status, one order's details,
-// cancelling, confirming receipt, the pintuan team of an order and parcel traces.
+// cancelling, confirming receipt and parcel traces (the pintuan team of an order: promotions.ts).
 import { createHash, randomInt } from 'node:crypto'
 import { goodsById } from '../catalogue'
 import { fail, ok, type Envelope } from '../envelope'
 import { shopById } from '../goods-detail'
 import { casesOfOrder, isEvaluated, isOpenCase, refundedCents, reshipNums, voucherWrittenOff } from '../order-life'
-import { withOrigin } from '../origin'
 import type { Member, ShopState } from '../state'
 import { orderById, ordersOf, type OrderParcel, type OrderRecord } from './checkout'
 import { idOf } from './goods'
@@ -203,26 +202,6 @@ function confirmOrder(params: Params, state: ShopState, member: Member): Envelop
   return ok('', '确认收货成功')
 }
 
-function pintuanTeam(params: Params, state: ShopState, member: Member, origin: string): Envelope {
-  const order = memberOrder(state, member, params.order_id)
-  if (!order) return fail('订单不存在')
-  if (orderTypeOf(order) !== 2) return fail('该订单不是拼团订单')
-  // This server runs no other members' pintuan teams: the buyer leads a team of three.
-  const teamId = 3000 + Number(order.order_id.slice(-4))
-  const peopleNumber = 3
-  const teams = [{ id: teamId, team_id: teamId, user_id: member.id, nickname: member.nickname, user_avatar: withOrigin(member.avatar || '{origin}/uploads/avatar.png', origin) }]
-  return ok({
-    teams,
-    people_number: peopleNumber,
-    team_nums: peopleNumber - teams.length,
-    close_time: order.ctime + 24 * 3600,
-    id: teamId,
-    team_id: teamId,
-    rule_id: 1,
-    status: 1,
-  })
-}
-
 // Steps of a parcel from the shop's warehouse in Hangzhou, at their usual hours after pick-up.
 function transitSteps(destination: string): { after: number; context: string }[] {
   return [
@@ -308,6 +287,5 @@ export const orderMethods: HandlerTable = {
   }),
   'order.cancel': memberOnly((params, { state }, member) => cancelOrders(params, state, member)),
   'order.confirm': memberOnly((params, { state }, member) => confirmOrder(params, state, member)),
-  'pintuan.pintuanteam': memberOnly((params, { state, origin }, member) => pintuanTeam(params, state, member, origin)),
   'order.logisticbyapi': (params, { state }) => logistics(params, state),
 }

@@ -61,6 +61,12 @@ export function cardOrganization(cardNumber: string): CardOrganization | undefin
   return bank && { name: bank.name, type: bank.type, bank_code: bank.bank_code, type_name: TYPE_NAMES[bank.type] }
 }
 
+/** The logo address of the bank that issues a card number; '' for an unknown one. */
+export function bankLogoOf(cardNumber: string, origin: string): string {
+  const bank = bankOf(cardNumber)
+  return bank ? `${origin}/uploads/${bank.logo}` : ''
+}
+
 /** "6222020000001234" -> "**** **** **** 1234": the list shows the last four digits only. */
 export function maskedCardNumber(cardNumber: string): string {
   return `**** **** **** ${cardNumber.slice(-4)}`

@@ -12,16 +12,18 @@ export type LedgerName =
   | 'fund' | 'fundWeek' | 'bonus' | 'share' | 'servers'
 
 /** Profile fields that hold a wallet's figure. */
-type Figure = 'balance' | 'preferred' | 'green' | 'gold' | 'fund' | 'bonus' | 'sharemoney' | 'servers'
+export type Figure = 'balance' | 'preferred' | 'green' | 'gold' | 'fund' | 'bonus' | 'sharemoney' | 'servers'
 
 const CONSUMPTION: Record<number, string> = {
   1: '消费', 2: '退款', 3: '充值', 4: '抵现', 5: '佣金', 7: '平台调整', 8: '奖励', 9: '转入原始积分',
   10: '原始积分转入', 11: '共享积分转入', 20: '分享积分转入', 21: '服务积分转入', 24: '支付积分转出',
+  30: '互转转出', 31: '互转转入',
 }
 const PREFERRED: Record<number, string> = {
   1: '消费', 2: '退款', 3: '充值', 4: '提现', 5: '佣金', 6: '消费积分转入', 7: '平台调整', 8: '奖励',
+  30: '互转转出', 31: '互转转入',
 }
-const COMMON: Record<number, string> = { 1: '消费', 2: '退款', 3: '充值', 4: '提现', 5: '佣金', 7: '平台调整', 8: '奖励' }
+const COMMON: Record<number, string> = { 1: '消费', 2: '退款', 3: '充值', 4: '提现', 5: '佣金', 7: '平台调整', 8: '奖励', 30: '互转转出', 31: '互转转入' }
 const FUND: Record<number, string> = {
   1: '平台充值', 2: '转入绿色积分', 3: '系统赠送', 4: '绿色积分转入', 5: '互转转入', 6: '互转转出', 7: '订单支出', 8: '转入消费积分',
 }
@@ -61,6 +63,8 @@ interface Entry {
 }
 
 interface CashRecord {
+  /** Requests made on this server carry an id, for the settling seam. */
+  id?: number
   state: 1 | 2 | 3
   card: string
   amount: number
@@ -79,7 +83,7 @@ interface WalletBook {
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-const figureOf = (member: Member, field: Figure): number => {
+export const figureOf = (member: Member, field: Figure): number => {
   const value = text(member[field])
   return /^-?\d+(\.\d+)?$/.test(value) ? cents(value) : 0
 }
@@ -258,6 +262,45 @@ function convert(rule: ConversionRule, params: Params, state: ShopState, member:
   bookOf(state, member)
   for (const [ledger, code, sign, memo] of rule.entries) writeEntry(state, member.id, ledger, code, sign * amount, memo)
   return ok('', rule.success)
+}
+
+// --- cash-out requests ----------------------------------------------------------
+
+export type CashBook = 'cash' | 'cash1'
+
+/**
+ * A cash-out request whose amount has already left the wallet: listed as "待审核"
+ * until settled. Gives the request's id.
+ */
+export function addCashRecord(state: ShopState, memberId: number, which: CashBook, card: string, amount: number): number {
+  const member = state.memberById(memberId)
+  if (!member) throw new Error(`no member ${memberId}`)
+  const book = bookOf(state, member)
+  const id = book.next++
+  book[which].unshift({ id, state: 1, card, amount, ctime: Math.floor(Date.now() / 1000) })
+  return id
+}
+
+/** Ids of the member's requests still "待审核" that were made on this server, newest first. */
+export function pendingCashIds(state: ShopState, memberId: number, which: CashBook): number[] {
+  const member = state.memberById(memberId)
+  if (!member) return []
+  return bookOf(state, member)[which].flatMap((r) => (r.state === 1 && r.id !== undefined ? [r.id] : []))
+}
+
+/** Test seam: the shop settles a request; a failure returns the amount to the wallet. */
+export function settleCashRecord(state: ShopState, memberId: number, which: CashBook, id: number, outcome: 'succeeded' | 'failed'): boolean {
+  const member = state.memberById(memberId)
+  if (!member) return false
+  const record = bookOf(state, member)[which].find((r) => r.id === id)
+  if (!record || record.state !== 1) return false
+  record.state = outcome === 'succeeded' ? 2 : 3
+  if (outcome === 'failed') {
+    const figure: Figure = which === 'cash' ? 'balance' : 'preferred'
+    state.updateMember(memberId, { [figure]: money(figureOf(member, figure) + record.amount) })
+    writeEntry(state, memberId, figure === 'balance' ? 'balance' : 'preferred', 2, record.amount, which === 'cash' ? '抵现失败退回' : '提现失败退回')
+  }
+  return true
 }
 
 // --- cloud points, cash-out and market records -----------------------------------

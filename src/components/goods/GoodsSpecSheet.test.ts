@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { previewImage } from '@/platform/media'
 import GoodsSpecSheet, { type ChooserProduct } from './GoodsSpecSheet.vue'
 import { spesClassHandle } from './spec-map'
+
+vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }))
 
 const spesData = spesClassHandle({
   重量: {
@@ -73,5 +76,15 @@ describe('GoodsSpecSheet', () => {
     expect(wrapper.find('.goods-spec__stock').text()).toBe('库存5箱')
     await wrapper.find('.goods-spec__close').trigger('click')
     expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the goods page', {}, true, 1],
+    ['the promotion pages', { hideStock: true, noPreview: true }, false, 0],
+  ])('%s: stock line and picture preview', async (_case, props, stockLine, previews) => {
+    const wrapper = mountSpec(props)
+    expect(wrapper.find('.goods-spec__stock').exists()).toBe(stockLine)
+    await wrapper.find('.goods-spec__image').trigger('click')
+    expect(vi.mocked(previewImage)).toHaveBeenCalledTimes(previews)
   })
 })

@@ -64,6 +64,12 @@ export function spesClassHandle(map: SpecMap | string | null | undefined): strin
     .join(SPEC_DOT)
 }
 
+/** Marks every value of the map and gives its JSON text as it stands, dots and all. */
+export function markedSpecText(map: SpecMap | string | null | undefined): string {
+  const source = typeof map === 'string' ? readSpecMap(map) : map
+  return JSON.stringify(isObject(source) ? markMap(source) : {})
+}
+
 /** A group or value name as shown: every "====" of the text form back as ".". */
 export const restoreDots = (text: string) => text.split(SPEC_DOT).join('.')
 

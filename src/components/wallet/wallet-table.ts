@@ -74,15 +74,47 @@ export interface CashRecords {
   cardCaption: string
 }
 
+/** Sending points of the wallet to another member; `minimum` and `available` are followed by the figure. */
+export interface Transfer {
+  route: string
+  figure: FigureField
+  operation: WalletOperation
+  minimum: string
+  available: string
+  /** Written after the minimum and the available figure ("" or " 元"). */
+  unit: string
+  over: string
+  noMember: string
+  empty: string
+  zero: string
+  /** Only the green points show their fee (`change_green_free`). */
+  showFee?: boolean
+}
+
+/** Paying the wallet out to a card, WeChat or Alipay. */
+export interface CashOut {
+  route: string
+  figure: FigureField
+  operation: WalletOperation
+  button: string
+  /** The explanation line with both keys, only the minimum, only the rate. */
+  explain: { both: (low: string, rate: string) => string; low: (low: string) => string; rate: (rate: string) => string }
+  available: string
+  unit: string
+  over: string
+  noCard: string
+  empty: string
+  zero: string
+}
+
 export interface WalletRow {
   name: string
   figure?: FigureField
   home?: WalletHome
   ledger?: WalletLedger
   cashRecords?: CashRecords
-  /** The member transfer page and the cash-out page, built with the transfers. */
-  transfer?: string
-  cashOut?: string
+  transfer?: Transfer
+  cashOut?: CashOut
 }
 
 // --- filter codes ----------------------------------------------------------------
@@ -148,6 +180,76 @@ const FUND_INTO_GREEN: Conversion = {
   success: '转至绿色积分成功！',
 }
 
+// --- transfers and cash-out ------------------------------------------------------
+
+const pointsTransfer = (route: string, figure: FigureField, operation: WalletOperation, walletWord: string): Transfer => ({
+  route,
+  figure,
+  operation,
+  minimum: '最低互转金额 ',
+  available: `可用${walletWord} `,
+  unit: '',
+  over: `互转金额超过可用${walletWord}`,
+  noMember: '请选择要互转的用户',
+  empty: '请输入要互转的金额',
+  zero: '互转金额不能为0',
+})
+
+const GREEN_TRANSFER: Transfer = {
+  ...pointsTransfer('pages/member/green/change_cash', 'green', 'changegreen', '绿色积分'),
+  unit: ' 元',
+  showFee: true,
+}
+
+const FUND_TRANSFER: Transfer = {
+  route: 'pages/member/fund/change_cash',
+  figure: 'fund',
+  operation: 'userChangeCash1',
+  minimum: '最低互转共享积分 ',
+  available: '可用共享积分 ',
+  unit: '',
+  over: '互转共享积分超过可用共享积分',
+  noMember: '请选择要互转的用户',
+  empty: '请输入要互转的共享积分',
+  zero: '互转共享积分不能为0',
+}
+
+const BALANCE_CASH_OUT: CashOut = {
+  route: 'pages/member/balance/withdraw_cash',
+  figure: 'balance',
+  operation: 'userToCash',
+  button: '确认抵现',
+  explain: {
+    both: (low, rate) => `最低抵现 ${low}.00 （云积分 ${rate} %）`,
+    low: (low) => `最低抵现 ${low}.00`,
+    rate: (rate) => `云积分 ${rate} %`,
+  },
+  available: '可用余额 ',
+  unit: '',
+  over: '抵现超过可用余额',
+  noCard: '请选择要抵现的银行卡',
+  empty: '请输入要抵现的金额',
+  zero: '抵现金额不能为0',
+}
+
+const PREFERRED_CASH_OUT: CashOut = {
+  route: 'pages/member/preferred/withdraw_cash',
+  figure: 'preferred',
+  operation: 'userToCash1',
+  button: '确认提现',
+  explain: {
+    both: (low, rate) => `最低提现金额 ${low} 元（收取 ${rate} %服务费）`,
+    low: (low) => `最低提现金额 ${low} 元`,
+    rate: (rate) => `收取 ${rate} %服务费`,
+  },
+  available: '可用优选积分 ',
+  unit: ' 元',
+  over: '提现金额超过可用优选积分',
+  noCard: '请选择要提现的银行卡',
+  empty: '请输入要提现的金额',
+  zero: '提现金额不能为0',
+}
+
 // --- the wallets -----------------------------------------------------------------
 
 export const WALLETS = {
@@ -184,8 +286,8 @@ export const WALLETS = {
       codes: cashCodes('抵现'),
       cardCaption: '卡号：',
     },
-    transfer: 'pages/member/balance/change_cash',
-    cashOut: 'pages/member/balance/withdraw_cash',
+    transfer: pointsTransfer('pages/member/balance/change_cash', 'balance', 'userChangeCash', '消费积分'),
+    cashOut: BALANCE_CASH_OUT,
   },
   preferred: {
     name: '支付积分',
@@ -209,8 +311,8 @@ export const WALLETS = {
       codes: cashCodes('提现'),
       cardCaption: '提现卡号：',
     },
-    transfer: 'pages/member/preferred/change_cash',
-    cashOut: 'pages/member/preferred/withdraw_cash',
+    transfer: pointsTransfer('pages/member/preferred/change_cash', 'preferred', 'changepreferred', '优选积分'),
+    cashOut: PREFERRED_CASH_OUT,
   },
   green: {
     name: '绿色积分',
@@ -232,7 +334,7 @@ export const WALLETS = {
       codes: COMMON_CODES,
       row: { style: 'balance', label: '绿色积分：' },
     },
-    transfer: 'pages/member/green/change_cash',
+    transfer: GREEN_TRANSFER,
   },
   gold: {
     name: '积分',
@@ -268,7 +370,7 @@ export const WALLETS = {
       codes: FUND_CODES,
       row: { style: 'points', field: 'fund' },
     },
-    transfer: 'pages/member/fund/change_cash',
+    transfer: FUND_TRANSFER,
   },
   bonus: {
     name: '原始积分',

@@ -104,12 +104,49 @@ export interface GoodsRecord {
   shop_id?: NumberLike
   /** The variant shown first. */
   product?: ProductRecord
-  // promotion variants
+  // group-buy and seckill ("group.getgoodsdetial")
+  /** 3 group buy; any other value seckill. */
   group_type?: NumberLike
+  /** "1" upcoming, "2" running, "3" ended (numbers match as well). */
   activity_status?: NumberLike
+  /** The activity's countdown as it comes. */
+  lasttime?: unknown
+  /** Units sold in the activity. */
   buy_promotion_count?: NumberLike
+  /** 1 = on sale. */
+  marketable?: NumberLike
+  // pintuan ("pintuan.goodsinfo")
+  pintuan_rule?: PintuanRule | null
+  pintuan_record?: PintuanRecordRow[] | null
+  /** Members now in open teams. */
+  pintuan_record_nums?: NumberLike
   buy_pintuan_count?: NumberLike
-  pintuan_rule?: unknown
+}
+
+/** A goods' pintuan rule. */
+export interface PintuanRule {
+  /** Money off the product price. */
+  discount_amount?: NumberLike
+  /** End, unix seconds. */
+  etime?: NumberLike
+  /** Members a team needs. */
+  people_number?: NumberLike
+  /** 1 running, 2 upcoming, 3 ended (compared loosely). */
+  pintuan_start_status?: NumberLike
+  /** Time until the start. */
+  lasttime?: unknown
+}
+
+/** An open team of a pintuan goods, as the member shown in it. */
+export interface PintuanRecordRow {
+  id: NumberLike
+  team_id: NumberLike
+  nickname?: string
+  user_avatar?: string
+  /** Members still lacking. */
+  team_nums?: NumberLike
+  /** Unix seconds. */
+  close_time?: NumberLike
 }
 
 /** The query of the goods detail screen, as received (texts). */

@@ -311,3 +311,72 @@ export interface PickupVoucher {
   goods?: VoucherGoods[]
   order_items?: VoucherGoods[]
 }
+
+/** A member of a pintuan team; the one whose `id` equals its own `team_id` opened it. */
+export interface TeamMember {
+  id: NumberLike
+  team_id: NumberLike
+  user_avatar?: string
+}
+
+/** The `data` of "pintuan.pintuanteam", asked by `team_id` or by `order_id`. */
+export interface PintuanTeam {
+  teams?: TeamMember[]
+  /** Members a full team needs. */
+  people_number?: NumberLike
+  /** Members still lacking. */
+  team_nums?: NumberLike
+  /** Unix seconds. */
+  close_time?: NumberLike
+  /** The record the answer is about; the pintuan goods screen joins by it. */
+  id?: NumberLike
+  team_id?: NumberLike
+  /** The pintuan rule of the team. */
+  rule_id?: NumberLike
+  /** 1 waiting for members, 2 full (payments pending), 3 succeeded, 4 failed. */
+  status?: NumberLike
+}
+
+/** Time left as the countdowns read it. */
+export interface TimeLeft {
+  day: number
+  hour: number
+  minute: number
+  second: number
+}
+
+/** The team as the screens hold it. */
+export interface TeamInfo {
+  list: TeamMember[]
+  current_count: number
+  people_number?: NumberLike
+  team_nums: number
+  close_time?: NumberLike
+  id?: NumberLike
+  team_id?: NumberLike
+  rule_id?: NumberLike
+  status?: NumberLike
+  /** The pintuan goods screen's countdown to `close_time`. */
+  team_time?: TimeLeft
+}
+
+const wholeCount = (value: unknown): number => {
+  const n = Math.floor(Number(value))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function buildTeamInfo(data: PintuanTeam | null | undefined): TeamInfo {
+  const team = data && typeof data === 'object' ? data : {}
+  const list = Array.isArray(team.teams) ? team.teams : []
+  return {
+    list,
+    current_count: list.length,
+    people_number: team.people_number,
+    team_nums: wholeCount(team.team_nums),
+    close_time: team.close_time,
+    id: team.id,
+    team_id: team.team_id,
+    rule_id: team.rule_id,
+    status: team.status,
+  }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { db } from '@/common/db'
 import type { GoodsRecord, ProductRecord, SpecMap } from '@/config/types/goods'
-import { currentPages } from '@/platform/navigation'
+import { currentPages, navigationSettled } from '@/platform/navigation'
 import { getTopPageContext } from '@/platform/page'
 import { mountZelApp } from '@/testing/app-harness'
 import type { Answer, Params } from '@/testing/fake-server'
@@ -355,6 +355,8 @@ describe('goods detail: what it shows and where it leads', () => {
   it('the report icon opens the report form with type 1 and the encoded product name', async () => {
     const s = await openGoods('?id=1', { [DETAIL]: ok(goods({ product: product({ name: '脐橙 5斤&10斤' }) })) })
     s.app.topScreen().querySelector<HTMLElement>('.goods-summary__report')!.click()
+    // the form is a screen of its own chunk
+    await navigationSettled()
     await s.app.flush()
     expect(currentPages().at(-1)).toMatchObject({
       route: 'pages/member/complaint/complaint',

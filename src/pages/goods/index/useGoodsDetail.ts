@@ -1,37 +1,26 @@
 // The goods detail's data flow: the goods and its shown variant, parameters,
 // comment pages, favourite, cart count, share path and the purchase from the chooser.
+// The bargain goods details run the same flow with a few differences (`bargain`).
 import { computed, ref, shallowRef, watch } from 'vue'
 import { common } from '@/common/common'
-import { db } from '@/common/db'
 import { refreshProfile } from '@/common/profile'
 import { wholeNumber } from '@/common/query-ids'
-import { SHARE_JUMP_PATH, SharePage, shareLinkRequest } from '@/common/share'
-import { STORAGE_KEY_USER_TOKEN } from '@/common/storage-keys'
-import { usePagedList, type PageOutcome } from '@/common/use-paged-list'
-import { namesProduct, specEntry, spesClassHandle, type SpecChoice } from '@/components/goods/spec-map'
+import { SHARE_JUMP_PATH, SharePage, requestShareLink } from '@/common/share'
+import { useSubmitGuard } from '@/common/use-submit-guard'
+import { markedSpecText, namesProduct, specEntry, spesClassHandle, type SpecChoice } from '@/components/goods/spec-map'
 import { api, type Params } from '@/config/api'
 import { config } from '@/config/constants'
-import type {
-  GoodsComment,
-  GoodsCommentPage,
-  GoodsPageQuery,
-  GoodsParam,
-  GoodsRecord,
-  ProductRecord,
-} from '@/config/types/goods'
+import type { GoodsPageQuery, GoodsRecord, ProductRecord } from '@/config/types/goods'
 import type { ResponseEnvelope } from '@/config/types/response'
-import type { ShopConfig } from '@/config/types/shop'
+import type { NumberLike, ShopConfig } from '@/config/types/shop'
+import { isOk, storedToken, toNumber, useGoodsBasics } from './useGoodsBasics'
 
 export const GOODS_PAGE_PATH = 'pages/goods/index/index'
 export const CHECKOUT_PATH = '/pages/goods/place-order/index'
-const COMMENT_LIMIT = 5
-const TITLE = '商品详情'
-const TAB_TITLES = ['图文详情', '商品参数', '买家评论'] as const
 
 /** 1 puts the variant into the cart; anything else (2, or none from the "规格" row) buys now. */
 export type ChooserMode = number | undefined
 
-const isOk = (res: ResponseEnvelope) => res.status === true || res.status === 1
 /** The goods id of the query; 0 when it is missing or not a whole number above 0. */
 export function goodsIdOf(query: GoodsPageQuery): number {
   return wholeNumber(query.id) ?? 0
@@ -46,114 +35,92 @@ export function openerOf(value: string | undefined): string | 0 | undefined {
   return wholeNumber(value) === undefined ? 0 : value
 }
 
-const storedToken = (): string => db.get<string>(STORAGE_KEY_USER_TOKEN) || ''
-const toNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
-
 /** Marks the product's spec map and turns it into its text form; a product without one is kept. */
-export function markProduct(product: ProductRecord | null | undefined): ProductRecord | null {
+export function markProduct(product: ProductRecord | null | undefined, dots = true): ProductRecord | null {
   if (!product || typeof product !== 'object') return null
   if (!('default_spes_desc' in product)) return product
-  return { ...product, default_spes_desc: spesClassHandle(product.default_spes_desc) }
+  const desc = product.default_spes_desc
+  return { ...product, default_spes_desc: dots ? spesClassHandle(desc) : markedSpecText(desc) }
 }
 
-export function useGoodsDetail() {
-  const goodsId = ref(0)
+export interface GoodsDetailOptions {
+  /**
+   * The bargain goods details: the id taken as text ("0" too), no openers, shop
+   * configuration or member refresh, the spec map as plain JSON text, the chooser
+   * emptied while another variant loads and a sold-out variant kept at its quantity.
+   */
+  bargain?: boolean
+  /** Empties the chooser's spec groups (the sheet's `changeSpecData`). */
+  emptyChooser?: () => void
+}
+
+export function useGoodsDetail(opts: GoodsDetailOptions = {}) {
+  const bargain = opts.bargain === true
+  const goodsId = ref<NumberLike>(0)
   const goodsInfo = shallowRef<GoodsRecord | null>(null)
   const product = shallowRef<ProductRecord | null>(null)
-  const goodsParams = shallowRef<GoodsParam[]>([])
   const nums = ref(1)
   const mode = ref<ChooserMode>(2)
-  const isfav = ref(false)
-  const cartNums = ref(0)
-  const submitStatus = ref(false)
+  const guard = useSubmitGuard()
   const promiseList = ref<string[]>([])
   const shareUrl = ref(SHARE_JUMP_PATH)
   const userId = ref<string | 0 | undefined>()
   const findId = ref<string | 0 | undefined>()
-  const current = ref(0)
-  const tabTitles = ref<string[]>([...TAB_TITLES])
-  const titleText = ref('')
   const chooserOpen = ref(false)
   const shareOpen = ref(false)
-
-  const comments = usePagedList<GoodsComment, GoodsCommentPage>({
-    limit: COMMENT_LIMIT,
-    request: ({ page, limit }, answer, complete) =>
-      api.goodsComment({ page, limit, goods_id: goodsId.value }, answer, complete),
-    receive: receiveComments,
-  })
-
-  function receiveComments(res: ResponseEnvelope<GoodsCommentPage>, req: { held: number }): PageOutcome<GoodsComment> {
-    if (!isOk(res)) {
-      common.errorToShow(res.msg)
-      // the next reach of the bottom on tab 2 asks the same page again
-      return 'retry'
-    }
-    const count = toNumber(res.data?.count)
-    tabTitles.value = [TAB_TITLES[0], TAB_TITLES[1], `${TAB_TITLES[2]}(${res.data?.count ?? 0})`]
-    const rows = (res.data?.list ?? []).map((item) => ({
-      ...item,
-      ctime: common.timeToDate(item.ctime ?? 0, true),
-      images_url: item.images_url ?? [],
-    }))
-    return { rows, more: count > req.held + rows.length }
-  }
+  const basics = useGoodsBasics(goodsId, { countInTitle: true, dateOnly: true })
+  const { comments, cartNums, isfav, getCartNums } = basics
 
   const stock = computed(() => toNumber(product.value?.stock))
   /** The number box's least value. */
-  const minNums = computed(() => (stock.value <= 0 ? 0 : stock.value > 1 ? 1 : stock.value))
+  const minNums = computed(() => (stock.value <= 0 ? (bargain ? stock.value : 0) : stock.value > 1 ? 1 : stock.value))
   // a sold-out variant can only be bought in 0 units
   watch(product, () => {
-    if (stock.value <= 0) nums.value = 0
+    if (!bargain && stock.value <= 0) nums.value = 0
   })
 
   function getGoodsDetail(): void {
     const token = storedToken()
     api.goodsDetail({ id: goodsId.value, ...(token ? { token } : {}) }, (res: ResponseEnvelope<GoodsRecord>) => {
-      if (!isOk(res) || !res.data || typeof res.data !== 'object') {
+      if (!isOk(res) || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) {
         common.errorToBack(res.msg)
+        return
+      }
+      if (bargain && !res.data.product) {
+        common.errorToBack('该商品不存在，请返回重新选择商品。')
         return
       }
       goodsInfo.value = res.data
       isfav.value = res.data.isfav === 'true'
-      product.value = markProduct(res.data.product)
+      product.value = markProduct(res.data.product, !bargain)
       if (storedToken()) api.addGoodsBrowsing({ goods_id: res.data.id })
       getShareUrl(res.data.id)
     })
   }
 
   function getShareUrl(id: GoodsRecord['id']): void {
-    api.share(shareLinkRequest(SharePage.goods, { goods_id: id }), (res: ResponseEnvelope) => {
-      // anything but a path keeps the landing screen as the share path
-      if (res.status && typeof res.data === 'string' && res.data) shareUrl.value = res.data
-    })
-  }
-
-  function getGoodsParams(): void {
-    api.goodsParams({ id: goodsId.value }, (res: ResponseEnvelope<GoodsParam[]>) => {
-      if (isOk(res)) goodsParams.value = Array.isArray(res.data) ? res.data : []
-    })
-  }
-
-  function getCartNums(): void {
-    if (!storedToken()) return
-    api.getCartNum({}, (res: ResponseEnvelope) => {
-      if (res.status) cartNums.value = toNumber(res.data)
-    })
+    // anything but a path keeps the landing screen as the share path
+    requestShareLink({ page: SharePage.goods, params: { goods_id: id }, success: (path) => (shareUrl.value = path) })
   }
 
   function load(query: GoodsPageQuery): void {
-    userId.value = openerOf(query.user_id)
-    findId.value = openerOf(query.find_id)
-    goodsId.value = goodsIdOf(query)
-    if (goodsId.value) {
+    if (bargain) {
+      // the bargain page asks the id as it came; only a missing or empty one is no goods
+      goodsId.value = query.id ?? ''
+    } else {
+      userId.value = openerOf(query.user_id)
+      findId.value = openerOf(query.find_id)
+      goodsId.value = goodsIdOf(query)
+    }
+    if (goodsId.value !== 0 && goodsId.value !== '') {
       getGoodsDetail()
-      getGoodsParams()
+      basics.getGoodsParams()
       comments.loadMore()
     } else {
       common.errorToBack('获取失败')
     }
     getCartNums()
+    if (bargain) return
     api.shopConfig((res: ResponseEnvelope<ShopConfig>) => {
       const words = res?.data?.goods_show_word
       promiseList.value = Array.isArray(words) ? words : []
@@ -166,11 +133,12 @@ export function useGoodsDetail() {
     const entry = specEntry(product.value?.default_spes_desc, v, k)
     // a value without a product cannot be chosen
     if (!entry || !namesProduct(entry)) return
+    if (bargain) opts.emptyChooser?.()
     api.getProductInfo({ id: entry.product_id, token: storedToken() }, (res: ResponseEnvelope<ProductRecord>) => {
       if (!isOk(res) || !res.data) return
       const s = toNumber(res.data.stock)
       nums.value = s > 1 ? 1 : s
-      product.value = markProduct(res.data)
+      product.value = markProduct(res.data, !bargain)
     })
   }
 
@@ -186,10 +154,6 @@ export function useGoodsDetail() {
     return { ...params, ...extra }
   }
 
-  const release = () => {
-    submitStatus.value = false
-  }
-
   function addCart(): void {
     api.addCart(
       purchase(),
@@ -199,7 +163,7 @@ export function useGoodsDetail() {
         getCartNums()
         common.successToShow(res.msg)
       },
-      release,
+      guard.done,
     )
   }
 
@@ -209,34 +173,22 @@ export function useGoodsDetail() {
       (res: ResponseEnvelope) => {
         if (!res.status) return common.errorToShow(res.msg)
         chooserOpen.value = false
+        guard.leave()
         common.navigateTo(`${CHECKOUT_PATH}?cart_ids=${JSON.stringify(res.data)}`)
       },
-      release,
+      guard.done,
     )
   }
 
   /** "确定" of the chooser; one purchase at a time. */
   function clickHandle(): void {
-    if (submitStatus.value || nums.value <= 0 || !product.value) return
-    submitStatus.value = true
+    if (nums.value <= 0 || !product.value || !guard.take()) return
     if (mode.value === 1) addCart()
     else buyNow()
   }
 
   function collection(): void {
-    api.goodsCollection({ goods_id: goodsInfo.value?.id ?? goodsId.value }, (res: ResponseEnvelope) => {
-      if (!res.status) return common.errorToShow(res.msg)
-      isfav.value = !isfav.value
-      common.successToShow(res.msg)
-    })
-  }
-
-  function reachBottom(): void {
-    if (current.value === 2) comments.loadMore()
-  }
-
-  function pageScroll(scrollTop: number): void {
-    titleText.value = scrollTop > 100 ? TITLE : ''
+    basics.collection(goodsInfo.value?.id ?? goodsId.value)
   }
 
   const shareHref = computed(() => `${config.apiBaseUrl}h5/${GOODS_PAGE_PATH}?id=${goodsId.value}`)
@@ -254,7 +206,7 @@ export function useGoodsDetail() {
     goodsId,
     goodsInfo,
     product,
-    goodsParams,
+    goodsParams: basics.goodsParams,
     comments: comments.list,
     loadStatus: comments.status,
     commentPage: comments.page,
@@ -264,12 +216,12 @@ export function useGoodsDetail() {
     mode,
     isfav,
     cartNums,
-    submitStatus,
+    submitStatus: guard.busy,
     promiseList,
     shareUrl,
-    current,
-    tabTitles,
-    titleText,
+    current: basics.current,
+    tabTitles: basics.tabTitles,
+    titleText: basics.titleText,
     chooserOpen,
     shareOpen,
     shareHref,
@@ -278,11 +230,11 @@ export function useGoodsDetail() {
     openChooser,
     clickHandle,
     collection,
-    reachBottom,
-    pageScroll,
+    reachBottom: basics.reachBottom,
+    pageScroll: basics.pageScroll,
     shareCard,
     goComplaint,
-    release,
+    release: guard.release,
   }
 }
 

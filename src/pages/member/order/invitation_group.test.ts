@@ -4,7 +4,7 @@ import { db } from '@/common/db'
 import { flush, mountZelApp } from '@/testing/app-harness'
 import type { Answer } from '@/testing/fake-server'
 import { quietHome } from '@/testing/stand-in-screens'
-import { buildTeamInfo, type PintuanTeam, type TeamInfo } from './useOrderDetail'
+import { buildTeamInfo, type PintuanTeam, type TeamInfo } from '@/config/types/order'
 import { useScreenClock } from '@/testing/screen-clock'
 
 const INVITE = '/pages/member/order/invitation_group'

@@ -7,7 +7,7 @@ import { copyData } from '@/common/behaviours/tools'
 import { common } from '@/common/common'
 import { idText } from '@/common/query-ids'
 import { api } from '@/config/api'
-import type { OrderItem, OrderRecord } from '@/config/types/order'
+import { buildTeamInfo, type OrderItem, type OrderRecord, type PintuanTeam, type TeamInfo, type TeamMember } from '@/config/types/order'
 import type { ResponseEnvelope } from '@/config/types/response'
 import type { NumberLike } from '@/config/types/shop'
 import { currentPages, type PageInstance } from '@/platform/navigation'
@@ -16,38 +16,6 @@ import { canConfirm, canEvaluate, canPay, openOrderStatusName, promotionTexts } 
 
 export const ORDER_LIST_ROUTE = 'pages/member/order/orderlist'
 export const ORDER_DETAIL_ROUTE = 'pages/member/order/orderdetail'
-
-/** A member of a pintuan team; the one whose `id` equals its own `team_id` opened it. */
-export interface TeamMember {
-  id: NumberLike
-  team_id: NumberLike
-  user_avatar?: string
-}
-
-/** The `data` of "pintuan.pintuanteam". */
-export interface PintuanTeam {
-  teams?: TeamMember[]
-  people_number?: NumberLike
-  team_nums?: NumberLike
-  close_time?: NumberLike
-  id?: NumberLike
-  team_id?: NumberLike
-  rule_id?: NumberLike
-  status?: NumberLike
-}
-
-/** The team as the detail holds it and the invitation screen takes it. */
-export interface TeamInfo {
-  list: TeamMember[]
-  current_count: number
-  people_number?: NumberLike
-  team_nums: number
-  close_time?: NumberLike
-  id?: NumberLike
-  team_id?: NumberLike
-  rule_id?: NumberLike
-  status?: NumberLike
-}
 
 /** An order item with its promotions parsed into the texts shown as tags. */
 export type DetailItem = Omit<OrderItem, 'promotion_list'> & { promotion_list: string[] }
@@ -60,10 +28,6 @@ export type DetailOrder = Omit<OrderRecord, 'items' | 'ctime' | 'delivery'> & {
 
 const isOk = (res: ResponseEnvelope) => res.status === true || res.status === 1
 const code = (value: unknown): number => Number(value)
-const count = (value: unknown): number => {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
 
 const PLAIN_ID = /^[A-Za-z0-9_-]+$/
 /** An id or number from the server as it may go into a link; anything else gives ''. */
@@ -71,22 +35,6 @@ export function plainId(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return ''
   const text = String(value)
   return PLAIN_ID.test(text) ? text : ''
-}
-
-export function buildTeamInfo(data: PintuanTeam | null | undefined): TeamInfo {
-  const team = data && typeof data === 'object' ? data : {}
-  const list = Array.isArray(team.teams) ? team.teams : []
-  return {
-    list,
-    current_count: list.length,
-    people_number: team.people_number,
-    team_nums: count(team.team_nums),
-    close_time: team.close_time,
-    id: team.id,
-    team_id: team.team_id,
-    rule_id: team.rule_id,
-    status: team.status,
-  }
 }
 
 export function teamTitle(team: Pick<TeamInfo, 'status' | 'team_nums'>): string {
