@@ -9,7 +9,7 @@ import { STORAGE_KEY_FORM_ID, STORAGE_KEY_USER_TOKEN } from '@/common/storage-ke
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { AreaItem } from '@/components/area/area-tree'
 import { api, type UploadedImage } from '@/config/api'
-// with this screen, so that the picker opens within the member's tap
+// the upload code comes with this screen, so the picker opens within the member's tap
 import '@/config/api/uploads'
 import { config } from '@/config/constants'
 import type { FormItem, UniversalForm } from '@/config/types/form'
