@@ -58,6 +58,9 @@ const built = run(process.execPath, [join(root, 'node_modules/vite/bin/vite.js')
   VITE_SOCKET_URL: socketUrl,
   // the local server's provider cashier answers under the loopback's other name
   VITE_PAYMENT_ORIGINS: `http://localhost:${port}`,
+  // the local server answers for AMap; a made-up key of the service's form
+  VITE_AMAP_BASE: baseUrl,
+  VITE_AMAP_KEY: '0123456789abcdef0123456789abcdef',
 })
 if (built !== 0) process.exit(built)
 if (!existsSync(join(distDir, 'index.html'))) {

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY: string
   readonly VITE_BASE: string
   readonly VITE_AFFILIATE_ID?: string
+  readonly VITE_MP_WEIXIN_ID?: string
+  readonly VITE_AMAP_BASE?: string
 }
 
 declare module '*.vue' {

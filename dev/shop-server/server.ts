@@ -17,6 +17,8 @@ import { MALL_PAGE, mallPage } from './handlers/malls'
 import { providerCashierPage } from './provider-cashier'
 import { KEFU_PAGE_PATH, kefuPage } from './kefu-page'
 import { captchaSvg } from './pictures'
+import { regeoAnswer } from './amap-stub'
+import { storeVideo, VIDEO_LIMIT, VIDEO_STORAGE_PATH } from './handlers/find-space'
 import { sharePosterSvg } from './share-poster'
 import { ShopState } from './state'
 import { resolveInside, sendFile } from './static-files'
@@ -160,6 +162,40 @@ function sendSvg(res: ServerResponse, svg: string, cache: string, headers: Recor
   res.end(svg)
 }
 
+// The object storage stub takes its uploads slowly, so the app's progress shows.
+const VIDEO_BYTES_PER_SECOND = 2 * 1024 * 1024
+
+function readSlowly(req: IncomingMessage, limit: number, timeoutMs: number): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    const started = Date.now()
+    const giveUp = () => failed(new HttpError(408, 'RequestTimeout'))
+    let timer = setTimeout(giveUp, timeoutMs)
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= limit) chunks.push(chunk)
+      else chunks.length = 0
+      const due = Math.max(0, started + (size / VIDEO_BYTES_PER_SECOND) * 1000 - Date.now())
+      clearTimeout(timer)
+      timer = setTimeout(giveUp, timeoutMs + due)
+      if (due > 20) {
+        req.pause()
+        setTimeout(() => req.resume(), due)
+      }
+    })
+    req.on('end', () => {
+      clearTimeout(timer)
+      if (size > limit) failed(new HttpError(413, 'EntityTooLarge'))
+      else done(Buffer.concat(chunks))
+    })
+    req.on('error', (error) => {
+      clearTimeout(timer)
+      failed(error)
+    })
+  })
+}
+
 async function readParams(req: IncomingMessage, timeoutMs: number): Promise<Params> {
   const text = (await readBody(req, { limit: BODY_LIMIT, tooLarge: '请求内容过大', timeoutMs })).toString('utf8')
   let body: unknown
@@ -217,7 +253,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     throw new HttpError(404, 'Not Found')
   }
 
-  async function serveMedia(path: string, res: ServerResponse): Promise<void> {
+  async function serveMedia(path: string, res: ServerResponse, range?: string): Promise<void> {
     let relative: string
     try {
       relative = decodeURIComponent(path.slice('/uploads/'.length))
@@ -243,7 +279,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
     }
     const file = resolveInside(join(fixturesDir, 'media'), relative)
     if (!file) throw new HttpError(403, 'Forbidden')
-    if (!(await sendFile(res, file))) throw new HttpError(404, 'Not Found')
+    if (!(await sendFile(res, file, 200, range))) throw new HttpError(404, 'Not Found')
   }
 
   async function serveStatic(path: string, res: ServerResponse): Promise<void> {
@@ -274,7 +310,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       if (path.startsWith('/uploads/')) {
         // Screens draw these pictures onto canvases they export, also from another dev origin.
         res.setHeader('Access-Control-Allow-Origin', '*')
-        return serveMedia(path, res).then(() => '')
+        return serveMedia(path, res, req.headers.range).then(() => '')
       }
       // The server's own pictures that screens address as "static/..." under the server.
       if (path.startsWith('/static/')) return serveStatic(path, res).then(() => '')
@@ -310,6 +346,11 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
         sendHtml(res, 200, html)
         return ''
       }
+      if (path === '/v3/geocode/regeo') {
+        res.setHeader('Access-Control-Allow-Origin', '*')
+        sendJson(res, 200, regeoAnswer(new URL(req.url ?? '/', 'http://localhost').searchParams))
+        return ''
+      }
       if (path === '/api/common/shopconf') {
         sendJson(res, 200, ok(withOrigin(settings.shopConfig, origin())))
         return ''
@@ -334,6 +375,22 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       const name = typeof params.method === 'string' ? params.method : ''
       sendJson(res, 200, await callHandler(handlers, name, params, req))
       return name
+    }
+    if (path === VIDEO_STORAGE_PATH) {
+      // any origin may upload, as to a real object store; the issued signature decides
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      const type = req.headers['content-type'] ?? ''
+      const form = type.startsWith('multipart/form-data')
+        ? parseMultipart(await readSlowly(req, VIDEO_LIMIT + 64 * 1024, bodyTimeoutMs), type)
+        : undefined
+      const file = form?.files[0]
+      const answer = storeVideo(state, {
+        fields: form?.fields ?? {},
+        file: file && { field: file.field, size: file.data.length },
+      })
+      res.writeHead(answer.status, { 'Content-Type': 'application/xml', 'Content-Length': Buffer.byteLength(answer.body) })
+      res.end(answer.body)
+      return ''
     }
     const plugin = /^\/plugins\/([A-Za-z0-9_-]+)\.html$/.exec(path)
     if (plugin) {

@@ -4,6 +4,7 @@ import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { decodeFrame, encodeFrame, type LiveId, type LiveSocketMessage, type ServerFrame } from '../../src/config/socket-protocol'
+import { liveRoomsOf } from './live-rooms'
 import type { Member, ShopState } from './state'
 
 export const SOCKET_PATH = '/socket'
@@ -27,6 +28,7 @@ export function attachLiveSocket(http: Server, state: Pick<ShopState, 'memberByT
   const rooms = new Map<string, Set<WebSocket>>()
 
   const reply = (ws: WebSocket, frame: ServerFrame) => ws.send(encodeFrame(frame))
+  const members = liveRoomsOf(state)
 
   function leave(ws: WebSocket, room: string): void {
     peers.get(ws)?.rooms.delete(room)
@@ -68,15 +70,24 @@ export function attachLiveSocket(http: Server, state: Pick<ShopState, 'memberByT
   }
   http.on('upgrade', onUpgrade)
 
+  // The room's connections: those that joined by frame and those of its members.
+  function broadcast(liveid: LiveId, message: LiveSocketMessage): number {
+    const group = String(liveid)
+    const text = encodeFrame({ type: 'live', data: message })
+    const inRoom = members.membersOf(group)
+    const targets = new Set(rooms.get(group) ?? [])
+    for (const [ws, peer] of peers) if (peer.member && inRoom.has(peer.member.id)) targets.add(ws)
+    const open = [...targets].filter((ws) => ws.readyState === ws.OPEN)
+    for (const ws of open) ws.send(text)
+    return open.length
+  }
+  members.send = broadcast
+
   return {
-    broadcast(liveid, message) {
-      const text = encodeFrame({ type: 'live', data: message })
-      const open = [...(rooms.get(String(liveid)) ?? [])].filter((ws) => ws.readyState === ws.OPEN)
-      for (const ws of open) ws.send(text)
-      return open.length
-    },
+    broadcast,
     close() {
       http.off('upgrade', onUpgrade)
+      members.send = () => undefined
       for (const ws of server.clients) ws.terminate()
       server.close()
     },

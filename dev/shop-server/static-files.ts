@@ -23,6 +23,9 @@ const contentTypes: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.flv': 'video/x-flv',
   '.wasm': 'application/wasm',
 }
 
@@ -41,20 +44,49 @@ export function resolveInside(root: string, relative: string): string | undefine
   return file === base || file.startsWith(base + sep) ? file : undefined
 }
 
-/** Streams a regular file; answers false when there is none at that place. */
-export async function sendFile(res: ServerResponse, file: string, status = 200): Promise<boolean> {
+/** The one byte range of a "bytes=a-b" header within a file of `size` bytes; undefined for none or a malformed one. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null
+  if (!m || (!m[1] && !m[2])) return undefined
+  let start: number
+  let end: number
+  if (!m[1]) {
+    start = Math.max(0, size - Number(m[2]))
+    end = size - 1
+  } else {
+    start = Number(m[1])
+    end = m[2] ? Math.min(Number(m[2]), size - 1) : size - 1
+  }
+  return start > end || start >= size ? 'unsatisfiable' : { start, end }
+}
+
+/**
+ * Streams a regular file, or the byte range a video element asks for; answers
+ * false when there is none at that place.
+ */
+export async function sendFile(res: ServerResponse, file: string, status = 200, rangeHeader?: string): Promise<boolean> {
   const info = await stat(file).catch(() => undefined)
   if (!info?.isFile()) return false
   const headers: Record<string, string | number> = {
     'Content-Type': contentTypeOf(file),
     'Content-Length': info.size,
     'X-Content-Type-Options': 'nosniff',
+    'Accept-Ranges': 'bytes',
   }
   // The page must be fetched afresh so a new build is picked up; hashed assets can be kept.
   if (file.endsWith('.html')) headers['Cache-Control'] = 'no-cache'
-  res.writeHead(status, headers)
+  const range = status === 200 ? byteRange(rangeHeader, info.size) : undefined
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { 'Content-Range': `bytes */${info.size}` }).end()
+    return true
+  }
+  if (range) {
+    headers['Content-Length'] = range.end - range.start + 1
+    headers['Content-Range'] = `bytes ${range.start}-${range.end}/${info.size}`
+  }
+  res.writeHead(range ? 206 : status, headers)
   await new Promise<void>((done, failed) => {
-    createReadStream(file).on('error', failed).on('end', done).pipe(res)
+    createReadStream(file, range ?? {}).on('error', failed).on('end', done).pipe(res)
   })
   return true
 }

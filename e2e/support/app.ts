@@ -13,6 +13,14 @@ export interface PhoneFixture {
   t: TestContext
   /** Loads an app address such as "h5/pages/member/down/down" and waits for the first screen. */
   open(path?: string): Promise<void>
+  /** A second phone in a browser context of its own (made on first use), watched for errors as the first. */
+  secondPhone(): Promise<Phone>
+}
+
+export interface Phone {
+  page: Page
+  context: BrowserContext
+  open(path?: string): Promise<void>
 }
 
 export const phone = {
@@ -60,19 +68,25 @@ function slug(name: string): string {
 export function phoneTest(name: string, body: (fx: PhoneFixture) => Promise<void>): void {
   test(name, async (t) => {
     assert.ok(browser && shop, 'useApp() must be called at the top of the test file')
-    const context = await browser.newContext(phone)
-    const page = await context.newPage()
     const errors: string[] = []
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(`console: ${msg.text()} (${msg.location().url})`)
-    })
-    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`))
-    const open = async (path = 'h5/') => {
-      await page.goto(new URL(path, baseUrl).href)
-      await page.locator('.zel-page').first().waitFor({ state: 'attached' })
+    const newPhone = async (label: string): Promise<Phone> => {
+      const context = await browser!.newContext(phone)
+      const page = await context.newPage()
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') errors.push(`${label}console: ${msg.text()} (${msg.location().url})`)
+      })
+      page.on('pageerror', (error) => errors.push(`${label}page error: ${error.message}`))
+      const open = async (path = 'h5/') => {
+        await page.goto(new URL(path, baseUrl).href)
+        await page.locator('.zel-page').first().waitFor({ state: 'attached' })
+      }
+      return { page, context, open }
     }
+    const { page, context, open } = await newPhone('')
+    let second: Promise<Phone> | undefined
+    const secondPhone = () => (second ??= newPhone('second phone: '))
     try {
-      await body({ page, context, shop, t, open })
+      await body({ page, context, shop, t, open, secondPhone })
       assert.deepEqual(errors, [], 'the app logged errors')
     } catch (error) {
       mkdirSync(artifactsDir, { recursive: true })
@@ -80,6 +94,7 @@ export function phoneTest(name: string, body: (fx: PhoneFixture) => Promise<void
       if (errors.length) t.diagnostic(`errors in the page:\n${errors.join('\n')}`)
       throw error
     } finally {
+      if (second) await (await second).context.close()
       await context.close()
     }
   })

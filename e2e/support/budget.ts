@@ -90,3 +90,11 @@ export async function filesAddedPerScreen(
   writeFileSync(join(artifactsDir, `budget-${name}.json`), JSON.stringify(files, null, 2))
   return added
 }
+
+/** The fetched chunk of a library loaded on its own (a dynamic import of the package `name`). */
+export function libraryChunk(files: FetchedFile[], name: string): FetchedFile | undefined {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const key = Object.keys(manifest).find((k) => k.includes(`node_modules/${name}/`))
+  const file = key ? manifest[key].file : undefined
+  return file ? files.find((f) => new URL(f.url).pathname.endsWith(`/${file}`)) : undefined
+}

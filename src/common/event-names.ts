@@ -4,3 +4,5 @@
 export const EVENT_LIVE_MSG = 'onLiveMsg'
 /** A live-room message for the live pusher. */
 export const EVENT_LIVE = 'onLive'
+// The live rooms' own names ("onuserpress", "updateuserinfo") are in live-event-names.ts,
+// which only the live screens load: this module ships with the entry.

@@ -2,13 +2,13 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import {
   canvasToTempFilePath,
   chooseImage,
-  chooseVideo,
   fileForPath,
   previewImage,
   registerFile,
   saveImageToPhotosAlbum,
   setMediaAdapter,
 } from './media'
+import { chooseVideo } from './video-picker'
 
 afterEach(() => setMediaAdapter(null))
 

@@ -1,5 +1,9 @@
 // Picking, previewing, compressing and saving pictures and videos. Picked and
-// made files are kept by their blob: address so uploads can read them back.
+// made files are kept by their blob: address so uploads can read them back (files.ts).
+import { fileForPath, registerFile } from './files'
+
+export { fileForPath, registerFile }
+
 interface Fail {
   fail?(err: { errMsg: string }): void
   complete?(): void
@@ -18,19 +22,6 @@ export interface MediaAdapter {
   videoDuration(path: string): Promise<number | undefined>
 }
 
-const files = new Map<string, Blob>()
-let counter = 0
-
-/** Keeps a file and gives its address. */
-export function registerFile(blob: Blob): string {
-  const path = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : `blob:zel-file/${++counter}`
-  files.set(path, blob)
-  return path
-}
-
-export function fileForPath(path: string): Blob | undefined {
-  return files.get(path)
-}
 
 function pickFiles(opts: { accept: string; multiple: boolean; capture?: 'environment' | 'user' }): Promise<File[] | null> {
   return new Promise((resolve) => {
@@ -153,8 +144,13 @@ function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err)
 }
 
+/** The picker and the video reader in use (the browser's, or a test's). */
+export function mediaAdapter(): Pick<MediaAdapter, 'pickFiles' | 'videoDuration'> {
+  return media
+}
+
 // Runs the work, then exactly one of success / fail, then complete.
-function settle<T>(
+export function settle<T>(
   name: string,
   work: Promise<T | null>,
   opts: { success?(res: T): void } & Fail,
@@ -213,28 +209,6 @@ export function chooseImage(
       return { tempFilePaths: chosen.map((f) => f.path), tempFiles: chosen }
     })
   settle('chooseImage', work, opts)
-}
-
-export interface ChosenVideo {
-  tempFilePath: string
-  size: number
-  name: string
-  duration?: number
-}
-
-export function chooseVideo(
-  opts: { sourceType?: ('album' | 'camera')[]; success?(res: ChosenVideo): void } & Fail & Record<string, unknown>,
-): void {
-  const cameraOnly = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
-  const work = media
-    .pickFiles({ accept: 'video/*', multiple: false, capture: cameraOnly ? 'environment' : undefined })
-    .then(async (picked) => {
-      if (!picked) return null
-      const file = picked[0]
-      const path = registerFile(file)
-      return { tempFilePath: path, size: file.size, name: file.name, duration: await media.videoDuration(path) }
-    })
-  settle('chooseVideo', work, opts)
 }
 
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {

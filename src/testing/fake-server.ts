@@ -6,7 +6,7 @@ import type { HttpTransport, TransportAnswer } from '@/platform/http'
 export type Params = Record<string, any>
 export type AnswerFn = (params: Params, call: ServerCall) => unknown
 /** The JSON body the server sends, or a function of the request's parameters giving it. */
-export type Answer = AnswerFn | Record<string, unknown> | unknown[] | string | number | boolean | null
+export type Answer = AnswerFn | Record<string, unknown> | unknown[] | string | number | boolean | null | StatusAnswer
 
 export interface ServerCall {
   /** The server method ("user.info") of POST api.html, else the path ("api/common/shopconf"). */
@@ -14,6 +14,8 @@ export interface ServerCall {
   method: 'GET' | 'POST' | 'UPLOAD'
   url: string
   params: Params
+  /** Of an upload: reports bytes sent, as the browser's progress events do. */
+  progress?(sent: number, total: number): void
 }
 
 export interface FakeServer {
@@ -43,6 +45,21 @@ function paramsOf(url: string, data: unknown): Params {
   return data && typeof data === 'object' ? { ...params, ...(data as Params) } : params
 }
 
+const STATUS = Symbol('http status')
+
+interface StatusAnswer {
+  [STATUS]: number
+  body: unknown
+}
+
+/** An answer with another HTTP status than 200 (an object store's 403, a 204 without body). */
+export function withStatus(statusCode: number, body: unknown = ''): StatusAnswer {
+  return { [STATUS]: statusCode, body }
+}
+
+const isStatusAnswer = (value: unknown): value is StatusAnswer =>
+  typeof value === 'object' && value !== null && STATUS in value
+
 /** Answers unknown methods as the shop server does: `{ status: false, msg }`. A throwing answer is a network failure. */
 export function createFakeServer(answers: Record<string, Answer> = {}): FakeServer {
   const table = new Map(Object.entries(answers))
@@ -54,6 +71,7 @@ export function createFakeServer(answers: Record<string, Answer> = {}): FakeServ
     if (answer === undefined)
       return { statusCode: 200, data: { status: false, msg: `unknown method ${call.name}` } }
     const data = typeof answer === 'function' ? await answer(call.params, call) : answer
+    if (isStatusAnswer(data)) return { statusCode: data[STATUS], data: structuredClone(data.body), header: {} }
     return { statusCode: 200, data: structuredClone(data), header: { 'content-type': 'application/json' } }
   }
 
@@ -71,6 +89,7 @@ export function createFakeServer(answers: Record<string, Answer> = {}): FakeServ
         method: 'UPLOAD',
         url: req.url,
         params: { ...req.formData, [req.name]: req.fileName },
+        progress: req.onProgress,
       })
       return { ...answer, data: JSON.stringify(answer.data) }
     },

@@ -13,7 +13,7 @@ import { fansOf, followedShopsOf } from './follows'
 import { idOf } from './goods'
 import { memberOnly, type HandlerContext, type HandlerTable, type Params } from './registry'
 
-interface SeedPost {
+export interface SeedPost {
   id: number
   type: string
   type_text: string
@@ -70,6 +70,10 @@ interface FindBook {
   commentLikes: Map<number, Set<number>>
   nextCommentId: number
   views: Map<number, number>
+  /** Posts members published here, and seeded posts their authors deleted. */
+  added: SeedPost[]
+  removed: Set<number>
+  nextPostId: number
 }
 
 const books = new WeakMap<ShopState, FindBook>()
@@ -85,6 +89,9 @@ export function findBookOf(state: ShopState): FindBook {
       commentLikes: new Map(),
       nextCommentId: 9001,
       views: new Map(),
+      added: [],
+      removed: new Set(),
+      nextPostId: 5001,
     }
     books.set(state, book)
   }
@@ -109,12 +116,18 @@ export const likedPostsOf = (state: ShopState, memberId: number) => setOf(findBo
 export const collectedPostsOf = (state: ShopState, memberId: number) => setOf(findBookOf(state).collects, memberId)
 export const followedMembersOf = (state: ShopState, memberId: number) => setOf(findBookOf(state).follows, memberId)
 
+/** Every post on this server: the seeded ones not deleted, then those published here. */
+export function postsOf(state: ShopState): SeedPost[] {
+  const book = findBookOf(state)
+  return [...fixture().posts.filter((p) => !book.removed.has(p.id)), ...book.added]
+}
+
 // --- records as the app reads them -------------------------------------------------
 
 const ownerOfShop = (shopId: number): number | undefined => fixture().shopOwners[String(shopId)]
 const userNoOf = (member: Member | undefined) => Number(member?.user_no) || 0
 
-function memberByUserNo(state: ShopState, userNo: number): Member | undefined {
+export function memberByUserNo(state: ShopState, userNo: number): Member | undefined {
   for (const id of COMMUNITY) {
     const member = state.memberById(id)
     if (member && userNoOf(member) === userNo) return member
@@ -122,12 +135,12 @@ function memberByUserNo(state: ShopState, userNo: number): Member | undefined {
   return undefined
 }
 
-function authorOf(state: ShopState, post: SeedPost): Member | undefined {
+export function authorOf(state: ShopState, post: SeedPost): Member | undefined {
   const id = post.author.member ?? (post.author.shop ? ownerOfShop(post.author.shop) : undefined)
   return id === undefined ? undefined : state.memberById(id)
 }
 
-function likeCount(state: ShopState, post: SeedPost): number {
+export function likeCount(state: ShopState, post: SeedPost): number {
   let likes = post.likes
   for (const set of findBookOf(state).likes.values()) if (set.has(post.id)) likes++
   return likes
@@ -229,7 +242,7 @@ function matches(state: ShopState, post: SeedPost, word: string, origin: string)
   return [post.content, author?.nickname, shop?.shopname].some((text) => typeof text === 'string' && text.includes(word))
 }
 
-function memberRow(state: ShopState, member: Member, ctx: HandlerContext): Record<string, unknown> {
+export function memberRow(state: ShopState, member: Member, ctx: HandlerContext): Record<string, unknown> {
   const shopId = Number(Object.entries(fixture().shopOwners).find(([, owner]) => owner === member.id)?.[0]) || 0
   const shop = shopId ? shopById(shopId, ctx.origin) : undefined
   let fans = 0
@@ -254,9 +267,9 @@ function listRows(state: ShopState, params: Params, ctx: HandlerContext): unknow
   const type = String(params.type ?? '')
   const userNo = idOf(params.user_no)
   const byAuthor = (p: SeedPost) => !userNo || userNoOf(authorOf(state, p)) === userNo
-  const posts = (test: (p: SeedPost) => boolean) =>
-    fixture()
-      .posts.filter((p) => published(p) && test(p) && byAuthor(p) && matches(state, p, word, ctx.origin))
+  const posts = (test: (p: SeedPost) => boolean, shown = published) =>
+    postsOf(state)
+      .filter((p) => shown(p) && test(p) && byAuthor(p) && matches(state, p, word, ctx.origin))
       .filter((p) => p.id !== idOf(params.find_id))
       .sort(newestFirst)
       .map((p) => postRecord(state, p, ctx))
@@ -281,7 +294,23 @@ function listRows(state: ShopState, params: Params, ctx: HandlerContext): unknow
           return [shop?.shopname, user.nickname, String(row.user_no)].some((t) => t?.includes(word))
         })
     case 'holdlive':
-      return withOrigin(fixture().notices, ctx.origin).filter((n) => !word || String(n.content).includes(word))
+      return withOrigin(fixture().notices, ctx.origin)
+        .filter((n) => !word || String(n.content).includes(word))
+        .filter((n) => !userNo || userNoOf(state.memberById(Number(n.owner))) === userNo)
+        .map(({ owner: _owner, ...notice }) => notice)
+    // the member space: the own works in every state, and what a member liked or collected
+    case 'myfind':
+      return userNo && userNoOf(ctx.member) === userNo ? posts(() => true, () => true) : []
+    case 'likes':
+    case 'collects': {
+      const member = userNo ? memberByUserNo(state, userNo) : undefined
+      if (!member) return []
+      const kept = type === 'likes' ? likedPostsOf(state, member.id) : collectedPostsOf(state, member.id)
+      return postsOf(state)
+        .filter((p) => published(p) && kept.has(p.id))
+        .sort(newestFirst)
+        .map((p) => postRecord(state, p, ctx))
+    }
     default:
       return []
   }
@@ -382,7 +411,8 @@ export const findMethods: HandlerTable = {
 
   'find.getdetails': memberOnly((params, ctx, member) => {
     const post = postById(params.id)
-    if (!post || (!published(post) && authorOf(ctx.state, post)?.id !== member.id)) return fail('动态不存在')
+    const deleted = post !== undefined && findBookOf(ctx.state).removed.has(post.id)
+    if (!post || deleted || (!published(post) && authorOf(ctx.state, post)?.id !== member.id)) return fail('动态不存在')
     const views = findBookOf(ctx.state).views
     views.set(post.id, (views.get(post.id) ?? 0) + 1)
     return ok(postRecord(ctx.state, post, ctx))

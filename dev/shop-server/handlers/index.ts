@@ -7,17 +7,20 @@ import { cartMethods } from './cart'
 import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
 import { findMethods } from './find'
+import { findSpaceMethods } from './find-space'
 import { followMethods } from './follows'
 import { formMethods } from './forms'
 import { complaintMethods } from './complaints'
 import { identityMethods } from './identity'
 import { memberGoodsMethods } from './member-goods'
 import { couponMethods } from './coupon'
+import { distributionPlugins, inviteMethods } from './distribution'
 import { evaluationMethods } from './evaluation'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
 import { ladingMethods } from './lading'
 import { landingMethods } from './landing'
+import { liveMethods } from './live'
 import { lotteryPlugins } from './lottery'
 import { mallMethods } from './malls'
 import { memberMethods } from './member'
@@ -72,14 +75,20 @@ export function apiHandlers(): HandlerTable {
     ladingMethods,
     networkMethods,
     transferMethods,
+    findSpaceMethods,
     memberGoodsMethods,
     identityMethods,
     complaintMethods,
     promotionMethods,
+    liveMethods,
+    inviteMethods,
   )
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
 export function pluginHandlers(): HandlerTable {
-  return mergeTables(lotteryPlugins)
+  return mergeTables(
+    lotteryPlugins,
+    distributionPlugins,
+  )
 }

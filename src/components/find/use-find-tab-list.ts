@@ -88,5 +88,11 @@ export function useFindTabList<T extends object>(defs: FindTabDef[], opts: FindT
     loadData(true)
   }
 
-  return { navList, currentId, loadData, select }
+  /** Takes rows out of one tab (a deleted post); its paging stays as it is. */
+  function removeRows(index: number, test: (row: T) => boolean): void {
+    const tab = states[index]
+    if (tab) tab.paged.list.value = tab.paged.list.value.filter((row) => !test(row))
+  }
+
+  return { navList, currentId, loadData, select, removeRows }
 }

@@ -5,6 +5,19 @@ export const DIRECT_METHODS = {
   commentLike: 'findcomments.likeData',
   commentAdd: 'findcomments.addData',
   commentDelete: 'findcomments.delData',
+  livePlay: 'live.play',
+  liveUnload: 'live.unload',
+  liveSend: 'live.send',
+  liveLike: 'live.like',
+  liveSeek: 'live.seek',
+  liveGift: 'live.gift',
+  liveFollow: 'live.follow',
+  liveUserOut: 'live.userout',
+  viewerCard: 'finduser.userinfo',
+  viewerFollow: 'finduser.setfinduser',
+  viewerDisable: 'finduser.userdisable',
+  viewerEnable: 'finduser.userenable',
+  memberInfo: 'user.info',
 } as const
 
 export type DirectName = keyof typeof DIRECT_METHODS

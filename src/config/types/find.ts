@@ -116,3 +116,28 @@ export interface FindCommentList {
   count?: number
   list?: FindComment[]
 }
+
+/** The shop of a member space's profile (light `ShopRecord`). */
+export interface FindSpaceShop extends FindShop {
+  isself?: NumberLike
+  /** Shop kind: 1 个人, 2 企业, 3 旗舰, 4 主播. */
+  state?: NumberLike
+}
+
+/** The `data` of "finduser.userinfo": a member space's profile. */
+export interface FindSpaceProfile {
+  user_id?: NumberLike
+  user_no?: NumberLike
+  user?: FindAuthor
+  follow?: NumberLike
+  fans?: NumberLike
+  praised?: NumberLike
+  /** Header theme: background colour and picture. */
+  color?: string
+  image?: string
+  isFollow?: NumberLike
+  shop?: FindSpaceShop | null
+  /** Publishing rights: short videos, and merchant live (with a shop). */
+  isVideo?: NumberLike | boolean
+  isLive?: NumberLike | boolean
+}

@@ -10,6 +10,8 @@ import { useScreenTimers } from '@/common/use-screen-timers'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { AreaItem } from '@/components/area/area-tree'
 import { api, type UploadedImage } from '@/config/api'
+// the upload code comes with this screen, so the picker opens within the member's tap
+import '@/config/api/uploads'
 import { config } from '@/config/constants'
 import type { FormItem, UniversalForm } from '@/config/types/form'
 import type { ResponseEnvelope } from '@/config/types/response'
