@@ -41,17 +41,26 @@ describe('follow and fans lists', () => {
     if ((await follow()).data === 0) await follow()
     const token = tokenOf(viewer)
     const rows: Data[] = []
-    for (const page of [1, 2, 3]) rows.push(...(await call<Page>('finduser.getlist', token, { id: userNo, type: 'fans', page })).data.data)
+    for (const page of [1, 2, 3])
+      rows.push(
+        ...(await call<Page>('finduser.getlist', token, { id: userNo, type: 'fans', page })).data.data,
+      )
     expect(rows).toHaveLength(6)
-    expect(rows.map((r) => (r.user as Data).mobile).every((m) => m === '' || /^\d{3}\*{4}\d{4}$/.test(String(m)))).toBe(true)
+    expect(
+      rows.map((r) => (r.user as Data).mobile).every((m) => m === '' || /^\d{3}\*{4}\d{4}$/.test(String(m))),
+    ).toBe(true)
     const names = rows.map((r) => (r.user as Data).truename).filter(Boolean)
     expect(names.length > 0).toBe(named)
     expect(rows.some((r) => (r.user as Data).truename === '')).toBe(true)
   })
 
   it('refuses an unknown member or type', async () => {
-    expect(await call('finduser.getlist', tokenOf(1), { id: 99999, type: 'fans' })).toMatchObject({ status: false })
-    expect(await call('finduser.getlist', tokenOf(1), { id: 10001, type: 'x' })).toMatchObject({ status: false })
+    expect(await call('finduser.getlist', tokenOf(1), { id: 99999, type: 'fans' })).toMatchObject({
+      status: false,
+    })
+    expect(await call('finduser.getlist', tokenOf(1), { id: 10001, type: 'x' })).toMatchObject({
+      status: false,
+    })
   })
 })
 
@@ -60,21 +69,36 @@ describe('my posts', () => {
     const answer = await call<Page>('find.usergetlist', tokenOf(1), { type: 'works', page: 1 })
     expect(answer.data.total).toBeGreaterThan(5)
     const video = await call<Page>('find.usergetlist', tokenOf(1), { type: 'video', page: 1 })
-    expect(video.data.data.map((p) => p.state)).toEqual(expect.arrayContaining(['publish', 'transcoding', 'screenshot']))
-    expect(video.data.data[0]).toMatchObject({ views: expect.any(Number), likes: expect.any(Number), orders: expect.any(Number) })
+    expect(video.data.data.map((p) => p.state)).toEqual(
+      expect.arrayContaining(['publish', 'transcoding', 'screenshot']),
+    )
+    expect(video.data.data[0]).toMatchObject({
+      views: expect.any(Number),
+      likes: expect.any(Number),
+      orders: expect.any(Number),
+    })
   })
 
   it('hides and shows the own post only', async () => {
-    expect(await call('find.setfind', tokenOf(1), { id: 101, type: 'hidden' })).toMatchObject({ status: true })
+    expect(await call('find.setfind', tokenOf(1), { id: 101, type: 'hidden' })).toMatchObject({
+      status: true,
+    })
     let list = await call<Page>('find.usergetlist', tokenOf(1), { type: 'want', page: 1, search: '' })
     const all = await call<Page>('find.usergetlist', tokenOf(1), { type: 'works', page: 2 })
     const rows = [...list.data.data, ...all.data.data]
     expect(rows.find((p) => p.id === 101)).toMatchObject({ state: 'hidden', state_text: '已隐藏' })
     await call('find.setfind', tokenOf(1), { id: 101, type: 'show' })
     list = await call<Page>('find.usergetlist', tokenOf(1), { type: 'works', page: 1 })
-    const again = [...list.data.data, ...(await call<Page>('find.usergetlist', tokenOf(1), { type: 'works', page: 2 })).data.data]
+    const again = [
+      ...list.data.data,
+      ...(await call<Page>('find.usergetlist', tokenOf(1), { type: 'works', page: 2 })).data.data,
+    ]
     expect(again.find((p) => p.id === 101)).toMatchObject({ state: 'normal' })
-    expect(await call('find.setfind', tokenOf(2), { id: 101, type: 'hidden' })).toMatchObject({ status: false })
-    expect(await call('find.setfind', tokenOf(1), { id: 115, type: 'hidden' })).toMatchObject({ status: false })
+    expect(await call('find.setfind', tokenOf(2), { id: 101, type: 'hidden' })).toMatchObject({
+      status: false,
+    })
+    expect(await call('find.setfind', tokenOf(1), { id: 115, type: 'hidden' })).toMatchObject({
+      status: false,
+    })
   })
 })

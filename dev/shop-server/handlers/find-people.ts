@@ -6,7 +6,17 @@ import { fail, ok } from '../envelope'
 import { withOrigin } from '../origin'
 import { shopById } from '../shops'
 import type { Member, ShopState } from '../state'
-import { findBookOf, followedMembersOf, memberByUserNo, ownerOfShop, pageOf, postRecord, postsOf, authorOf, type SeedPost } from './find'
+import {
+  findBookOf,
+  followedMembersOf,
+  memberByUserNo,
+  ownerOfShop,
+  pageOf,
+  postRecord,
+  postsOf,
+  authorOf,
+  type SeedPost,
+} from './find'
 import { idOf } from './goods'
 import { memberOnly, type HandlerContext, type HandlerTable } from './registry'
 
@@ -20,7 +30,12 @@ const outsiderNo = (id: number) => 20000 + id
 
 // member id -> outsiders they follow, and outsiders who follow them
 const FIXED_FOLLOWS: Record<number, number[]> = { 1: [11, 12, 13, 14, 15], 2: [13], 3: [], 10: [11] }
-const FIXED_FANS: Record<number, number[]> = { 1: [11, 13, 15], 2: [11, 12, 13, 14, 15], 3: [12, 14], 10: [13] }
+const FIXED_FANS: Record<number, number[]> = {
+  1: [11, 13, 15],
+  2: [11, 12, 13, 14, 15],
+  3: [12, 14],
+  10: [13],
+}
 
 const userNoOf = (member: Member | undefined) => Number(member?.user_no) || 0
 
@@ -37,7 +52,12 @@ function shopOfMember(memberId: number, origin: string) {
   return undefined
 }
 
-function personRow(state: ShopState, member: Member, ctx: HandlerContext, withName: boolean): Record<string, unknown> {
+function personRow(
+  state: ShopState,
+  member: Member,
+  ctx: HandlerContext,
+  withName: boolean,
+): Record<string, unknown> {
   const viewer = ctx.member
   const userNo = userNoOf(member) || outsiderNo(member.id)
   const shop = shopOfMember(member.id, ctx.origin)
@@ -54,7 +74,8 @@ function personRow(state: ShopState, member: Member, ctx: HandlerContext, withNa
     },
     ctime: `01-0${(member.id % 9) + 1} 10:00`,
   }
-  if (shop) row.shop = { id: shop.id, logo: shop.logo, shopname: shop.shopname, description: shop.description ?? '' }
+  if (shop)
+    row.shop = { id: shop.id, logo: shop.logo, shopname: shop.shopname, description: shop.description ?? '' }
   return withOrigin(row, ctx.origin)
 }
 
@@ -80,8 +101,15 @@ const STATE_TEXTS: Record<string, string> = { normal: '已发布', hidden: '已�
 
 function ownPostRecord(state: ShopState, post: SeedPost, ctx: HandlerContext) {
   const current = statesOf(state).get(post.id) ?? post.state
-  const text = statesOf(state).has(post.id) ? STATE_TEXTS[current] : (post.state_text ?? STATE_TEXTS[current] ?? current)
-  return { ...postRecord(state, post, ctx), state: current, state_text: text, orders: Number(post.orders) || 0 }
+  const text = statesOf(state).has(post.id)
+    ? STATE_TEXTS[current]
+    : (post.state_text ?? STATE_TEXTS[current] ?? current)
+  return {
+    ...postRecord(state, post, ctx),
+    state: current,
+    state_text: text,
+    orders: Number(post.orders) || 0,
+  }
 }
 
 const OWN_TABS: Record<string, (p: SeedPost) => boolean> = {
@@ -108,7 +136,12 @@ export const findPeopleMethods: HandlerTable = {
         goodslist: goods
           .filter((g) => g.shop_id === id)
           .slice(0, 3)
-          .map((g) => ({ id: g.id, image_url: pictureUrl(g.image_url, ctx.origin), name: g.name, price: g.price })),
+          .map((g) => ({
+            id: g.id,
+            image_url: pictureUrl(g.image_url, ctx.origin),
+            name: g.name,
+            price: g.price,
+          })),
       })
     }
     return ok(rows)
@@ -117,7 +150,12 @@ export const findPeopleMethods: HandlerTable = {
   'finduser.getlist': memberOnly((params, ctx, viewer) => {
     const member = memberByUserNo(ctx.state, idOf(params.id))
     if (!member) return fail('用户不存在')
-    const ids = params.type === 'fans' ? fansListOf(ctx.state, member.id) : params.type === 'follow' ? followsOf(ctx.state, member.id) : undefined
+    const ids =
+      params.type === 'fans'
+        ? fansListOf(ctx.state, member.id)
+        : params.type === 'follow'
+          ? followsOf(ctx.state, member.id)
+          : undefined
     if (!ids) return fail('参数错误')
     // only the member sees the verified names of their own fans
     const withName = params.type === 'fans' && viewer.id === member.id
