@@ -102,3 +102,14 @@ describe('my posts', () => {
     })
   })
 })
+
+describe('short-video feed', () => {
+  it('pages the published video posts, one with an HLS clip, leaving out the opened one', async () => {
+    const answer = await call<Page>('find.getlist', tokenOf(1), { type: 'video', page: 1, find_id: 107 })
+    const urls = answer.data.data.map((p) => String((p.video as Data).url))
+    expect(answer.data.data.map((p) => p.id)).toEqual([114])
+    expect(urls[0]).toMatch(/^http:\/\/.+\/uploads\/live\/orchard\.m3u8$/)
+    const all = await call<Page>('find.getlist', tokenOf(1), { type: 'video', page: 1 })
+    expect(all.data.data.every((p) => p.state === 'normal' && p.type === 'video')).toBe(true)
+  })
+})
