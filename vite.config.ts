@@ -17,13 +17,18 @@ const pageOverlayResolver = {
     PAGE_OVERLAYS[name] ? { name: 'default', from: `@/platform/overlays/${PAGE_OVERLAYS[name]}` } : undefined,
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const shopServer = process.env.SHOP_SERVER_URL ?? 'http://127.0.0.1:8080'
   return {
     base: env.VITE_BASE || '/h5/',
     plugins: [vue(), Components({ resolvers: [pageOverlayResolver, VantResolver()], dts: false }), screenChunks()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        ...(command === 'build' && { '@vue/devtools-api': fileURLToPath(new URL('./dev/build/no-devtools.ts', import.meta.url)) }),
+      },
+    },
     server: {
       proxy: Object.fromEntries(serverPaths.map((p) => [p, { target: shopServer, changeOrigin: true }])),
     },

@@ -81,6 +81,18 @@ function readJson<T>(file: string): T {
   return JSON.parse(readFileSync(file, 'utf8')) as T
 }
 
+/** A page of the server's own, locked to its inline style and never cached. */
+function sendHtml(res: ServerResponse, status: number, html: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  })
+  res.end(html)
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
   res.writeHead(status, {
@@ -313,26 +325,12 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       if (path === PROVIDER_CASHIER_PATH) {
         const query = new URL(req.url ?? '/', 'http://localhost').searchParams
         const page = providerCashierPage(state, query.get('payment_id'))
-        res.writeHead(page.status, {
-          'Content-Type': 'text/html; charset=utf-8',
-          'Content-Length': Buffer.byteLength(page.html),
-          'Cache-Control': 'no-store',
-          'X-Content-Type-Options': 'nosniff',
-          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-        })
-        res.end(page.html)
+        sendHtml(res, page.status, page.html)
         return ''
       }
       if (path === KEFU_PAGE_PATH) {
         const html = kefuPage(String(settings.shopConfig.shop_name ?? ''))
-        res.writeHead(200, {
-          'Content-Type': 'text/html; charset=utf-8',
-          'Content-Length': Buffer.byteLength(html),
-          'Cache-Control': 'no-store',
-          'X-Content-Type-Options': 'nosniff',
-          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-        })
-        res.end(html)
+        sendHtml(res, 200, html)
         return ''
       }
       if (path === PROVIDER_AUTHORIZE_PATH) {
@@ -345,14 +343,7 @@ export function createShopServer(options: ShopServerOptions): ShopServer {
       const mall = MALL_PAGE.exec(path)
       if (mall) {
         const html = mallPage(mall[1], new URL(req.url ?? '/', 'http://localhost').searchParams.get('id'))
-        res.writeHead(200, {
-          'Content-Type': 'text/html; charset=utf-8',
-          'Content-Length': Buffer.byteLength(html),
-          'Cache-Control': 'no-store',
-          'X-Content-Type-Options': 'nosniff',
-          'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-        })
-        res.end(html)
+        sendHtml(res, 200, html)
         return ''
       }
       if (path === '/v3/geocode/regeo') {

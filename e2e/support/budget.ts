@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page, Response } from 'playwright-core'
 import { SCREEN } from '../../dev/build/screen-chunks'
-import { distDir } from './env'
+import { artifactsDir, distDir } from './env'
+import { navigateInApp, waitForScreen } from './screens'
 
 export interface FetchedFile {
   url: string
@@ -54,6 +55,40 @@ export function screenOwnFiles(files: FetchedFile[], route: string): FetchedFile
 /** The fetched file that is the route's own chunk. */
 export function screenChunk(files: FetchedFile[], route: string): FetchedFile | undefined {
   return screenOwnFiles(files, route).find((f) => f.kind === 'script')
+}
+
+export type AddedFiles = Record<string, { url: string; gzipBytes: number }[]>
+
+/**
+ * Walks from the screen shown now (`from`, fetched in full) into each route and back,
+ * keeping per route the files it fetched that nothing before it had: what a member
+ * pays on the way in. Gives the gzip bytes per route and writes the files to the
+ * artifacts as `budget-<name>.json`.
+ */
+export async function filesAddedPerScreen(
+  page: Page,
+  assets: ReturnType<typeof recordAssets>,
+  from: string,
+  routes: readonly string[],
+  name: string,
+): Promise<Record<string, number>> {
+  const seen = new Set((await assets.files()).map((f) => f.url))
+  const added: Record<string, number> = {}
+  const files: AddedFiles = {}
+  for (const route of routes) {
+    await navigateInApp(page, `/${route}`)
+    await waitForScreen(page, route)
+    await page.waitForLoadState('networkidle')
+    const fresh = (await assets.files()).filter((f) => !seen.has(f.url))
+    for (const f of fresh) seen.add(f.url)
+    added[route] = fresh.reduce((sum, f) => sum + f.gzipBytes, 0)
+    files[route] = fresh.map(({ url, gzipBytes }) => ({ url: new URL(url).pathname, gzipBytes }))
+    await page.locator('.zel-titlebar__back:visible').tap()
+    await waitForScreen(page, from)
+  }
+  mkdirSync(artifactsDir, { recursive: true })
+  writeFileSync(join(artifactsDir, `budget-${name}.json`), JSON.stringify(files, null, 2))
+  return added
 }
 
 /** The fetched chunk of a library loaded on its own (a dynamic import of the package `name`). */

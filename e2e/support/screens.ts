@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 
 const WAIT = 10_000
@@ -59,4 +60,25 @@ export async function navigateInApp(page: Page, url: string): Promise<void> {
 export async function goBack(page: Page, to: string): Promise<void> {
   await page.locator('.zel-titlebar__back:visible').tap()
   await waitForScreen(page, to)
+}
+
+/**
+ * Drags the top screen down from `from` px below its scroll container's top with real
+ * touch events from the browser's input layer, which Vant's pull-down listens to.
+ */
+export async function pullDown(page: Page, from: number): Promise<void> {
+  const scroller = await page.locator('.zel-page:visible .zel-page__scroll').boundingBox()
+  assert.ok(scroller, 'the screen has no scroll container')
+  const x = scroller.x + scroller.width / 2
+  const y = scroller.y + from
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await touch('touchStart', 0)
+  for (let dy = 10; dy <= 240; dy += 10) {
+    await touch('touchMove', dy)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', 240)
+  await cdp.detach()
 }

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { phoneTest, useApp } from '../support/app'
 import { recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
-import { waitForScreen } from '../support/screens'
+import { pullDown, waitForScreen } from '../support/screens'
 
 useApp()
 
@@ -131,31 +131,13 @@ phoneTest('opens the goods screen from a banner that links to goods', async ({ p
   assert.equal(await page.title(), '商品详情')
 })
 
-// A real drag: touch events from the browser's input layer, which Vant's pull-down listens to.
-async function pullDown(page: Page): Promise<void> {
-  const scroller = await page.locator('.zel-page:visible .zel-page__scroll').boundingBox()
-  assert.ok(scroller, 'the home screen has no scroll container')
-  const x = scroller.x + scroller.width / 2
-  const y = scroller.y + 30
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
-  await touch('touchStart', 0)
-  for (let dy = 10; dy <= 240; dy += 10) {
-    await touch('touchMove', dy)
-    await page.waitForTimeout(16)
-  }
-  await touch('touchEnd', 240)
-  await cdp.detach()
-}
-
 phoneTest('reloads the layout on pull-down and keeps the closed advert closed', async ({ page, open }) => {
   const record = recordCalls(page, baseUrl)
   const screen = await openHome(page, open)
   await closeAdvert(screen)
   const layoutCalls = () => record.calls.filter((c) => c.method === LAYOUT).length
   assert.equal(layoutCalls(), 1)
-  await pullDown(page)
+  await pullDown(page, 30)
   await record.waitFor(`a second "${LAYOUT}"`, () => layoutCalls() >= 2)
   await page.waitForLoadState('networkidle')
   // The refreshed layout updates the widgets in place: the advert stays closed.

@@ -7,7 +7,7 @@ import { answerOf, answerWhere, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { exact, screenOf, signedIn } from '../support/member'
 import { post, type Answer } from '../support/shop'
-import { waitForScreen } from '../support/screens'
+import { pullDown, waitForScreen } from '../support/screens'
 
 useApp()
 
@@ -50,24 +50,6 @@ async function scrollTo(page: Page, where: 'top' | 'bottom'): Promise<void> {
   await page.locator('.zel-page:visible .zel-page__scroll').evaluate((el, to) => {
     el.scrollTo({ top: to === 'top' ? 0 : el.scrollHeight })
   }, where)
-}
-
-// A real drag: touch events from the browser's input layer, which Vant's pull-down listens to.
-async function pullDown(page: Page): Promise<void> {
-  const scroller = await page.locator('.zel-page:visible .zel-page__scroll').boundingBox()
-  assert.ok(scroller, 'the screen has no scroll container')
-  const x = scroller.x + scroller.width / 2
-  const y = scroller.y + 120
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
-  await touch('touchStart', 0)
-  for (let dy = 10; dy <= 240; dy += 10) {
-    await touch('touchMove', dy)
-    await page.waitForTimeout(16)
-  }
-  await touch('touchEnd', 240)
-  await cdp.detach()
 }
 
 const concernOf = async (token: string) =>
@@ -134,7 +116,7 @@ phoneTest('walks a shop: goods, sorts, categories, follow, information and conta
   await scrollTo(page, 'top')
   await page.waitForTimeout(400)
   const before = record.calls.length
-  await pullDown(page)
+  await pullDown(page, 120)
   await record.waitFor('a first page again after the pull-down', (c, i) => i >= before && c.method === 'shop.getproducts' && c.params?.page === 1)
   await cardCount(page, SHOP, 10)
 

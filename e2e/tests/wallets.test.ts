@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { paymentById, settleRecharge } from '../../dev/shop-server/handlers/payments'
 import { cents, money } from '../../dev/shop-server/pricing'
 import { phoneTest, useApp } from '../support/app'
-import { recordAssets } from '../support/budget'
+import { filesAddedPerScreen, recordAssets } from '../support/budget'
 import { answerOf } from '../support/calls'
-import { artifactsDir, baseUrl } from '../support/env'
+import { baseUrl } from '../support/env'
 import { exact, screenOf, signedIn } from '../support/member'
-import { goBack, navigateInApp, waitForScreen } from '../support/screens'
+import { goBack, waitForScreen } from '../support/screens'
 import type { Answer } from '../support/shop'
 
 useApp()
@@ -184,23 +182,15 @@ phoneTest(`each wallet screen adds at most ${SCREEN_BUDGET_KB} kB of JS and CSS 
   await open(`h5/${CENTRE}`)
   await waitForScreen(page, CENTRE)
   await page.waitForLoadState('networkidle')
-  const seen = new Set((await assets.files()).map((f) => f.url))
-  const added: Record<string, number> = {}
-  const files: Record<string, { url: string; gzipBytes: number }[]> = {}
-  for (const [route] of SCREENS) {
-    await navigateInApp(page, `/${route}`)
-    await waitForScreen(page, route)
-    await page.waitForLoadState('networkidle')
-    const fresh = (await assets.files()).filter((f) => !seen.has(f.url))
-    for (const f of fresh) seen.add(f.url)
-    added[route] = fresh.reduce((sum, f) => sum + f.gzipBytes, 0)
-    files[route] = fresh.map(({ url, gzipBytes }) => ({ url: new URL(url).pathname, gzipBytes }))
-    await page.locator('.zel-titlebar__back:visible').tap()
-  }
+  const added = await filesAddedPerScreen(
+    page,
+    assets,
+    CENTRE,
+    SCREENS.map(([route]) => route),
+    'wallets',
+  )
   const [largest, bytes] = Object.entries(added).sort((a, b) => b[1] - a[1])[0]
   t.diagnostic(`largest wallet screen: ${largest}, ${(bytes / 1000).toFixed(1)} kB gzip`)
-  mkdirSync(artifactsDir, { recursive: true })
-  writeFileSync(join(artifactsDir, 'budget-wallets.json'), JSON.stringify(files, null, 2))
   for (const [route, size] of Object.entries(added)) {
     assert.ok(size <= SCREEN_BUDGET_KB * 1000, `${route} adds ${(size / 1000).toFixed(1)} kB gzip`)
   }

@@ -69,10 +69,26 @@ export function requestShareLink(opts: ShareLinkOptions): void {
   })
 }
 
+/** A screen's submission guard, held from the poster tap until the poster screen is there. */
+export interface PosterHold {
+  leave(): void
+  done(): void
+}
+
 /** Asks for a poster and opens the share poster screen with it; a failure shows `msg`. */
-export function requestSharePoster(page: SharePageCode, params: ShareParams = {}, also: readonly string[] = []): void {
-  api.share(sharePosterRequest(page, params, also), (res: ResponseEnvelope) => {
-    if (res.status) common.navigateTo(`/pages/share?poster=${encodeURIComponent(String(res.data ?? ''))}`)
-    else common.errorToShow(res.msg)
-  })
+export function requestSharePoster(
+  page: SharePageCode,
+  params: ShareParams = {},
+  also: readonly string[] = [],
+  hold?: PosterHold,
+): void {
+  api.share(
+    sharePosterRequest(page, params, also),
+    (res: ResponseEnvelope) => {
+      if (!res.status) return common.errorToShow(res.msg)
+      hold?.leave()
+      common.navigateTo(`/pages/share?poster=${encodeURIComponent(String(res.data ?? ''))}`)
+    },
+    hold?.done,
+  )
 }

@@ -1,6 +1,7 @@
 import { api } from '@/config/api'
 import type { ResponseEnvelope } from '@/config/types/response'
-import { getAppVersionName, isSafeWebUrl, openUrl } from '@/platform/device'
+import { getAppVersionName } from '@/platform/app'
+import { isSafeWebUrl, openUrl } from '@/platform/open-url'
 import { getSystemInfoSync, showModal } from '@/platform/ui'
 
 export interface AppVersionRecord {

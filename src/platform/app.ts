@@ -1,6 +1,7 @@
 // Application events: launch once, show when the app comes to the foreground
 // (also right after launch), hide when it goes to the background.
 import { getCurrentInstance, onUnmounted } from 'vue'
+import { AppConfig } from '@/app-config'
 import { getTopPageContext } from './page'
 
 type AppEvent = 'launch' | 'show' | 'hide'
@@ -61,4 +62,9 @@ export function resetAppEvents(): void {
   launched = false
   visible = true
   for (const set of Object.values(handlers)) set.clear()
+}
+
+/** The version of this package, as the update check compares it. */
+export function getAppVersionName(): string {
+  return AppConfig.versionName
 }

@@ -1,11 +1,14 @@
 // Device services a browser cannot give (app payment, OAuth, sharing to chat
 // apps, other apps, the live pusher, Android permissions): one adapter each.
 // The browser adapters do what a browser can and otherwise fail through the
-// caller's fail callback with a message fit for a toast.
-import { AppConfig } from '@/app-config'
+// caller's fail callback with a message fit for a toast. Opening addresses lives
+// in open-url.ts, which start-up needs: import from there where nothing else is used.
 import { onAppHide } from './app'
-import { navigateTo } from './navigation'
+import { isAppAddress, openAddress, setOpener } from './open-url'
 import { setClipboardData } from './ui'
+
+export { getAppVersionName } from './app'
+export { isOwnOrigin, isSafeWebUrl, openPaymentUrl, openUrl } from './open-url'
 
 /**
  * A failure of a device service. `reason` "unsupported" says the service does not
@@ -126,15 +129,6 @@ function later<T>(opts: Callbacks<T>, outcome: { ok: T } | DeviceFailure): void 
   })
 }
 
-// Hand-overs to the malls' and payment apps the screens open.
-const APP_SCHEMES = ['alipays:', 'alipay:', 'pinduoduo:', 'taobao:']
-
-function schemeOf(url: string): string {
-  return /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim())?.[1].toLowerCase() ?? ''
-}
-
-const isAppAddress = (url: string) => APP_SCHEMES.includes(schemeOf(url)) && !/[\s<>"]/.test(url)
-
 /**
  * How long an app address has to take the phone to the other app. A browser says
  * nothing when no app takes the address: only our going to the background tells.
@@ -152,7 +146,7 @@ function launchByScheme(scheme: string, opts: LaunchAppOptions): void {
   }
   const off = onAppHide(() => finish({ ok: undefined }))
   const timer = setTimeout(() => finish({ errMsg: '未能打开App' }), LAUNCH_WAIT_MS)
-  adapters.open(scheme, '_self')
+  openAddress(scheme, '_self')
 }
 
 function livePusher(opts: { video?: HTMLVideoElement | null }): LivePusherContext {
@@ -207,7 +201,7 @@ function amapNavigation(opts: MapNavigationOptions): void {
   }
   const name = encodeURIComponent(opts.name ?? opts.destination ?? '')
   const coordinate = opts.coordType === 'wgs84' ? 'wgs84' : 'gaode'
-  adapters.open(
+  openAddress(
     `${AMAP_NAVIGATION}?to=${longitude},${latitude},${name}&mode=car&coordinate=${coordinate}&callnative=1`,
     '_blank',
   )
@@ -257,17 +251,7 @@ const browserAdapters: DeviceAdapters = {
       }),
     )
   },
-  open(url, target) {
-    if (target === '_self') {
-      location.assign(url)
-      return
-    }
-    // A blocked tab is reported, never replaced by this tab: that would unload the app.
-    const opened = window.open(url, '_blank')
-    if (!opened) return false
-    opened.opener = null
-    return true
-  },
+  open: openAddress,
 }
 
 let adapters: DeviceAdapters = { ...browserAdapters }
@@ -275,10 +259,12 @@ let adapters: DeviceAdapters = { ...browserAdapters }
 /** Tests put fakes in place of single adapters. */
 export function setDeviceAdapters(partial: Partial<DeviceAdapters>): void {
   adapters = { ...adapters, ...partial }
+  if (partial.open) setOpener(partial.open)
 }
 
 export function resetDeviceAdapters(): void {
   adapters = { ...browserAdapters }
+  setOpener(null)
 }
 
 export const requestPayment = (opts: PaymentOptions) => adapters.requestPayment(opts)
@@ -295,77 +281,3 @@ export const openMapNavigation = (opts: MapNavigationOptions) => adapters.openMa
 export const getPermissionState = (name: string): PermissionState => adapters.getPermissionState(name)
 export const openAppSettings = () => adapters.openAppSettings()
 export const chooseLocation = (opts: ChooseLocationOptions) => adapters.chooseLocation(opts)
-
-export function getAppVersionName(): string {
-  return AppConfig.versionName
-}
-
-/** An absolute http(s) address, the only kind a web view may show. */
-export function isSafeWebUrl(url: string): boolean {
-  const text = String(url ?? '').trim()
-  if (!/^https?:\/\//i.test(text)) return false
-  try {
-    const { protocol } = new URL(text)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
-/** A web address of the app's own origin (a web view must not grant it same-origin rights). */
-export function isOwnOrigin(url: string): boolean {
-  return isSafeWebUrl(url) && new URL(String(url).trim()).origin === location.origin
-}
-
-const APP_PATH = /^\/?pages\//
-
-/**
- * Opens a web address in a new tab, an app path ("/pages/...") as a screen, or a
- * known app hand-over in this tab. Anything else (javascript:, data:, file:, ...) is
- * refused with a message for the caller's toast, and so is a new tab the browser
- * blocked (false).
- */
-export function openUrl(url: string, opts: { fail?: FailCallback; inPlace?: boolean } = {}): boolean {
-  const text = String(url ?? '').trim()
-  if (APP_PATH.test(text)) {
-    // An app path opens as a screen, without reloading the app.
-    void navigateTo({ url: '/' + text.replace(/^\//, ''), fail: opts.fail })
-    return true
-  }
-  if (isSafeWebUrl(text)) {
-    // in place where the address leads back into the app (outside sign-in)
-    if (adapters.open(new URL(text).href, opts.inPlace ? '_self' : '_blank') === false) {
-      opts.fail?.({ errMsg: '浏览器阻止了新窗口' })
-      return false
-    }
-    return true
-  }
-  if (isAppAddress(text)) {
-    adapters.open(text, '_self')
-    return true
-  }
-  opts.fail?.({ errMsg: '不支持打开此地址' })
-  return false
-}
-
-// The payment provider's hand-overs: its app, or its https gateway.
-const PAYMENT_SCHEMES = ['alipays:', 'alipay:', 'https:']
-
-/**
- * Leaves the app for a payment provider's address (its app by scheme, or its
- * https page) in this tab. Anything else is refused with a message.
- */
-export function openPaymentUrl(url: string, opts: { fail?: FailCallback } = {}): boolean {
-  const text = String(url ?? '').trim()
-  const scheme = schemeOf(text)
-  const allowed =
-    PAYMENT_SCHEMES.includes(scheme) &&
-    !/[\s<>"]/.test(text) &&
-    (scheme !== 'https:' || isSafeWebUrl(text))
-  if (!allowed) {
-    opts.fail?.({ errMsg: '不支持打开此地址' })
-    return false
-  }
-  adapters.open(scheme === 'https:' ? new URL(text).href : text, '_self')
-  return true
-}

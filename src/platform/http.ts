@@ -2,7 +2,7 @@
 // time-out. Non-2xx answers fail with the response; the transport is a seam.
 import { AppConfig } from '@/app-config'
 import { askingScreen, asScreen } from './asking-screen'
-import { fileForPath, registerFile } from './media'
+import { fileForPath, registerFile } from './files'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any

@@ -1,5 +1,9 @@
 // Picking, previewing, compressing and saving pictures and videos. Picked and
-// made files are kept by their blob: address so uploads can read them back.
+// made files are kept by their blob: address so uploads can read them back (files.ts).
+import { fileForPath, registerFile } from './files'
+
+export { fileForPath, registerFile }
+
 interface Fail {
   fail?(err: { errMsg: string }): void
   complete?(): void
@@ -18,19 +22,6 @@ export interface MediaAdapter {
   videoDuration(path: string): Promise<number | undefined>
 }
 
-const files = new Map<string, Blob>()
-let counter = 0
-
-/** Keeps a file and gives its address. */
-export function registerFile(blob: Blob): string {
-  const path = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : `blob:zel-file/${++counter}`
-  files.set(path, blob)
-  return path
-}
-
-export function fileForPath(path: string): Blob | undefined {
-  return files.get(path)
-}
 
 function pickFiles(opts: { accept: string; multiple: boolean; capture?: 'environment' | 'user' }): Promise<File[] | null> {
   return new Promise((resolve) => {

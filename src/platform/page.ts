@@ -26,6 +26,8 @@ export interface PageContext {
   readonly pullDownRefresh: boolean
   readonly title: Ref<string>
   readonly refreshing: Ref<boolean>
+  /** False when the screen hides the title bar's home arrow while it is the bottom screen. */
+  readonly homeButton: Ref<boolean>
   scrollElement: HTMLElement | null
   on<N extends HookName>(name: N, fn: Hook<N>): () => void
   emit<N extends HookName>(name: N, ...args: HookArgs[N]): void
@@ -64,6 +66,7 @@ export function createPageContext(opts: {
     pullDownRefresh: opts.pullDownRefresh,
     title: ref(opts.title),
     refreshing: ref(false),
+    homeButton: ref(true),
     scrollElement: null,
     on(name, fn) {
       const set = hooks.get(name) ?? new Set()
@@ -147,6 +150,15 @@ export function setNavigationBarTitle(opts: { title: string; success?(): void; c
   if (ctx) ctx.title.value = opts.title
   opts.success?.()
   opts.complete?.()
+}
+
+/**
+ * Hides the calling screen's home arrow: the back arrow a screen at the bottom of
+ * the stack shows to lead to the home tab. Higher in the stack its back arrow stays.
+ */
+export function hideHomeButton(): void {
+  const ctx = usePageContext() ?? getTopPageContext()
+  if (ctx) ctx.homeButton.value = false
 }
 
 export function pageScrollTo(opts: {

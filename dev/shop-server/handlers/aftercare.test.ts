@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useShopServer } from '../test-server'
 import { reviewAfterSale } from './aftersales'
-import { cartOf, nextCartId } from './cart'
 import { ordersOf } from './checkout'
+import { orderMangoes } from './order-test-kit'
 import { advanceOrder, pickupCode } from './orders'
 import { lifeOf } from '../order-life'
 
@@ -15,23 +15,12 @@ const call = <T = Data>(method: string, token: string | undefined, params: Data 
 
 /** Member 1 buys `nums` mangoes (29.90 each); paid from the balance unless `pay` is false. */
 async function order(token: string, opts: { nums?: number; pay?: boolean; extra?: Data } = {}): Promise<string> {
-  const id = nextCartId(state())
-  cartOf(state(), 1).push({ id, product_id: 301, goods_id: 3, nums: opts.nums ?? 2, type: 2, ctime: 0 })
-  const created = await call<{ order_id: string }>('order.create', token, {
-    cart_ids: String(id),
-    receipt_type: 1,
-    uship_id: 11,
-    coupon_code: '',
-    point: 0,
-    memo: '',
-    ...opts.extra,
-  })
-  expect(created.status, created.msg).toBe(true)
+  const orderId = await orderMangoes(shop, token, opts.nums ?? 2, opts.extra)
   if (opts.pay !== false) {
-    const paid = await call('user.pay', token, { payment_code: 'balancepay', payment_type: 1, ids: created.data.order_id })
+    const paid = await call('user.pay', token, { payment_code: 'balancepay', payment_type: 1, ids: orderId })
     expect(paid.status, paid.msg).toBe(true)
   }
-  return created.data.order_id
+  return orderId
 }
 
 async function receivedOrder(token: string): Promise<string> {

@@ -147,6 +147,7 @@ function goodsList(params: Params, origin: string) {
   return ok({
     list,
     total: matched.length,
+    total_page: Math.ceil(matched.length / limit),
     page,
     limit,
     class_name: category?.name ?? '',

@@ -15,6 +15,7 @@ import { complaintMethods } from './complaints'
 import { identityMethods } from './identity'
 import { memberGoodsMethods } from './member-goods'
 import { couponMethods } from './coupon'
+import { distributionPlugins, inviteMethods } from './distribution'
 import { evaluationMethods } from './evaluation'
 import { goodsMethods } from './goods'
 import { invoiceMethods } from './invoice'
@@ -82,10 +83,14 @@ export function apiHandlers(): HandlerTable {
     complaintMethods,
     promotionMethods,
     liveMethods,
+    inviteMethods,
   )
 }
 
 // Plugin calls ("plugins/<name>.html"), keyed by plugin name.
 export function pluginHandlers(): HandlerTable {
-  return mergeTables(lotteryPlugins)
+  return mergeTables(
+    lotteryPlugins,
+    distributionPlugins,
+  )
 }

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../server'
 import type { MemberStatistics } from '../state'
 import { useShopServer } from '../test-server'
-import { cartOf, nextCartId } from './cart'
 import { ordersOf, type OrderRecord } from './checkout'
 import { payPasswordMatches } from './member'
+import { orderMangoes } from './order-test-kit'
 import { endSmsWait, smsCodeFor } from './sms'
 
 const shop = useShopServer()
@@ -69,12 +69,7 @@ describe('order.getorderstatusnum', () => {
   it('counts open orders by list tab and the member centre counters as they stand', async () => {
     const token = tokenOf(1)
     // One unpaid order through checkout spends the new-member coupon.
-    const cartId = nextCartId(state())
-    cartOf(state(), 1).push({ id: cartId, product_id: 301, goods_id: 3, nums: 2, type: 2, ctime: 0 })
-    const created = await call('order.create', token, {
-      cart_ids: String(cartId), receipt_type: 1, uship_id: 11, coupon_code: 'CYNEW10', point: 0, memo: '',
-    })
-    expect(created.status, created.msg).toBe(true)
+    await orderMangoes(shop, token, 2, { coupon_code: 'CYNEW10' })
     ordersOf(state(), 1).push(
       order(1, { pay_status: 1 }),
       order(2, { ship_status: 3 }),

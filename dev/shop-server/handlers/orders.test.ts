@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useShopServer } from '../test-server'
-import { cartOf, nextCartId } from './cart'
 import { orderById, ordersOf } from './checkout'
+import { orderMangoes } from './order-test-kit'
 import { advanceOrder, parcelTrace } from './orders'
 
 const shop = useShopServer()
@@ -14,21 +14,7 @@ const call = <T = Data>(method: string, token: string | undefined, params: Data 
   shop.post<T>({ method, token, ...params })
 
 /** Member 1 orders `nums` mangoes (29.90 each, product 301) to address 11 through checkout. */
-async function placeOrder(token: string, extra: Data = {}, nums = 1): Promise<string> {
-  const id = nextCartId(shop.server.state)
-  cartOf(shop.server.state, 1).push({ id, product_id: 301, goods_id: 3, nums, type: 2, ctime: 0 })
-  const created = await call<{ order_id: string }>('order.create', token, {
-    cart_ids: String(id),
-    receipt_type: 1,
-    uship_id: 11,
-    coupon_code: '',
-    point: 0,
-    memo: '',
-    ...extra,
-  })
-  expect(created.status, created.msg).toBe(true)
-  return created.data.order_id
-}
+const placeOrder = (token: string, extra: Data = {}, nums = 1) => orderMangoes(shop, token, nums, extra)
 
 async function paidOrder(token: string, extra: Data = {}): Promise<string> {
   const orderId = await placeOrder(token, extra)

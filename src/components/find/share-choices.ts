@@ -1,6 +1,8 @@
 // The share panel's choices and the share request a choice makes. Only the
 // providers the device names are offered, then the poster, the link and the report.
 import type { ShareToAppOptions } from '@/platform/device'
+import '@/styles/icons.css'
+import '@/styles/icons-find-user.css'
 
 export type ShareChoiceId = 'weixin' | 'sinaweibo' | 'qq' | 'poster' | 'link' | 'report'
 

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { config } from '@/config/constants'
 import type { ResponseEnvelope } from '@/config/types/response'
 import { setHttpTransport } from '@/platform/http'
+import { setMediaAdapter } from '@/platform/media'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, hideToast } from '@/platform/ui'
 import { createFakeServer, type FakeServer } from '@/testing/fake-server'
@@ -129,5 +130,23 @@ describe('api', () => {
     }
     expect(typeof typed).toBe('function')
     expect(typeof api.uploadFiles).toBe('function')
+  })
+
+  it('an upload whose code cannot be fetched says so, releases the caller and is fetched again next time', async () => {
+    vi.doMock('./uploads', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const done = vi.fn()
+    api.uploadFiles(() => {}, done)
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1))
+    expect(document.querySelector('.van-toast')?.textContent).toBe('网络开小差了')
+
+    vi.doUnmock('./uploads')
+    const pickFiles = vi.fn(async () => null)
+    setMediaAdapter({ pickFiles })
+    api.uploadFiles(() => {}, done)
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(2))
+    expect(pickFiles).toHaveBeenCalledTimes(1)
+    setMediaAdapter(null)
   })
 })

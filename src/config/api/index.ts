@@ -1,8 +1,9 @@
 // `api`: one function per operation of the catalogue, plus the uploads.
 import { config } from '@/config/constants'
+import { showToast } from '@/platform/ui'
 import { CATALOGUE, type Operation, type OperationRow } from './catalogue'
 import { apiGet, apiPost, pluginPost, type AnswerCb, type Complete, type Params, type SendOptions } from './senders'
-import { uploadFiles, uploadImage, uploadImages } from './uploads'
+import type { UploadedImage } from './uploads'
 
 /** `options` is honoured by the JSON POST operations ("api.html"); the others ignore it. */
 export type CommonOperation = <T = unknown>(
@@ -23,6 +24,34 @@ export type Api = Operations & {
   uploadFiles: typeof uploadFiles
   uploadImages: typeof uploadImages
   uploadImage: typeof uploadImage
+}
+
+// The uploads (and with them the picker and the picture work) load with their first
+// call, out of the start-up code; the screens that pick import them so that the
+// picker still opens within the member's tap.
+type Uploads = typeof import('./uploads')
+let uploads: Promise<Uploads> | undefined
+
+function withUploads(run: (loaded: Uploads) => void, failed: () => void = () => undefined): void {
+  uploads ??= import('./uploads')
+  void uploads.then(run, () => {
+    // not loaded: told as a lost upload is, and the next call tries again
+    uploads = undefined
+    showToast({ title: '网络开小差了', icon: 'none', duration: 1500 })
+    failed()
+  })
+}
+
+function uploadFiles<T = UploadedImage>(cb?: AnswerCb<T>, done?: () => void): void {
+  withUploads((loaded) => loaded.uploadFiles(cb, done), done)
+}
+
+function uploadImages<T = UploadedImage>(filePath: string, cb?: AnswerCb<T>, done?: () => void): void {
+  withUploads((loaded) => loaded.uploadImages(filePath, cb, done), done)
+}
+
+function uploadImage<T = UploadedImage>(count: number, cb?: AnswerCb<T>): void {
+  withUploads((loaded) => loaded.uploadImage(count, cb))
 }
 
 type Send = (params: Params, cb?: AnswerCb, complete?: Complete, options?: SendOptions) => void

@@ -18,6 +18,8 @@ import type { ResponseEnvelope } from '@/config/types/response'
 import { onLoad, onPageScroll, onReachBottom } from '@/platform/page'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { useAppStore } from '@/store'
+// the upload code comes with this screen, so the picker opens within the member's tap
+import '@/config/api/uploads'
 
 const SIGN_IN = '/pages/login/login/index1'
 const HEADER_FADE_PX = 170

@@ -4,7 +4,7 @@ import { idText } from '@/common/query-ids'
 import { cssColor } from '@/components/shop/style-guards'
 import type { ShopRecord } from '@/config/types/goods'
 import { staticUrl } from '@/platform/assets'
-import { isSafeWebUrl } from '@/platform/device'
+import { isSafeWebUrl } from '@/platform/open-url'
 
 /** An http(s) address, or one of our static pictures; anything else gives undefined. */
 export function safePicture(value: unknown): string | undefined {

@@ -14,6 +14,8 @@ import { previewImage } from '@/platform/media'
 import { onLoad } from '@/platform/page'
 import { useGoodsSheet } from './useGoodsSheet'
 import { useVideoUpload } from './useVideoUpload'
+// the upload code comes with this screen, so the picker opens within the member's tap
+import '@/config/api/uploads'
 
 export const MAX_IMAGES = 9
 const NOWHERE = '您在哪里！'

@@ -6,16 +6,19 @@ import { db } from '@/common/db'
 import { idText, wholeNumber } from '@/common/query-ids'
 import { requestShareLink, SHARE_JUMP_PATH, SharePage } from '@/common/share'
 import { STORAGE_KEY_FORM_ID, STORAGE_KEY_USER_TOKEN } from '@/common/storage-keys'
+import { useScreenTimers } from '@/common/use-screen-timers'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import type { AreaItem } from '@/components/area/area-tree'
 import { api, type UploadedImage } from '@/config/api'
+// the upload code comes with this screen, so the picker opens within the member's tap
+import '@/config/api/uploads'
 import { config } from '@/config/constants'
 import type { FormItem, UniversalForm } from '@/config/types/form'
 import type { ResponseEnvelope } from '@/config/types/response'
 import type { NumberLike } from '@/config/types/shop'
 import { chooseLocation, getPermissionState } from '@/platform/device'
 import { switchTab } from '@/platform/navigation'
-import { onShow, onUnload, setNavigationBarTitle, usePageContext, type Query } from '@/platform/page'
+import { onShow, setNavigationBarTitle, usePageContext, type Query } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import { store } from '@/store'
 import { useFormGoods } from './useFormGoods'
@@ -50,7 +53,7 @@ export function useUniversalForm() {
   const submitting = useSubmitGuard()
   /** The last load asked for a sign-in: the next show with a token asks again. */
   let waitingForSignIn = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later } = useScreenTimers()
 
   // the area field
   const region = ref(['河南省', '郑州市', '中原区'])
@@ -61,19 +64,6 @@ export function useUniversalForm() {
 
   const isOrderForm = computed(() => paymentType.value === 5)
   const items = computed(() => form.value.items ?? [])
-
-  function later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      fn()
-    }, ms)
-    timers.add(timer)
-  }
-
-  onUnload(() => {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  })
 
   function getFormDetial(): void {
     api.getFormDetial({ id: formId.value, token: token() }, (res: ResponseEnvelope<UniversalForm>) => {

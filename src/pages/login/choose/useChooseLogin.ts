@@ -2,6 +2,8 @@ import { ref } from 'vue'
 import { api } from '@/config/api'
 import type { ResponseEnvelope } from '@/config/types/response'
 import type { UploadedImage } from '@/config/api'
+// with this screen, so that the upload starts at once
+import '@/config/api/uploads'
 import { outsideAccountText } from '@/common/author-return'
 import { common, goBackScreens } from '@/common/common'
 import { db } from '@/common/db'

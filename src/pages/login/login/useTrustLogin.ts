@@ -5,7 +5,7 @@ import { common } from '@/common/common'
 import { db } from '@/common/db'
 import { STORAGE_KEY_REDIRECT_PAGE } from '@/common/storage-keys'
 import { staticUrl } from '@/platform/assets'
-import { isSafeWebUrl, openUrl } from '@/platform/device'
+import { isSafeWebUrl, openUrl } from '@/platform/open-url'
 import { useAppStore } from '@/store'
 
 /** An outside sign-in entry as the screen shows it. */

@@ -2,16 +2,13 @@
 import { ref } from 'vue'
 import { common, goBackScreens } from '@/common/common'
 import { useSubmitGuard } from '@/common/use-submit-guard'
+import { NO_AREA_TEXT, useAreaField } from '@/components/area/use-area-field'
 import { api, type Params } from '@/config/api'
 import type { ShipAddress } from '@/config/types/order'
 import type { ResponseEnvelope } from '@/config/types/response'
 import type { NumberLike } from '@/config/types/shop'
 import { setNavigationBarTitle, type Query } from '@/platform/page'
 import { store } from '@/store'
-
-/** Where the area picker opens for a new address (北京市 北京市 东城区); never sent by itself. */
-export const OPEN_AT_AREA = 110101
-export const NO_AREA_TEXT = '请选择省市区'
 
 const PLAIN_ID = /^\d+$/
 const isOk = (res: ResponseEnvelope | null | undefined) => res?.status === true || res?.status === 1
@@ -32,15 +29,12 @@ export function useAddressEdit() {
   const name = ref('')
   const mobile = ref('')
   const address = ref('')
-  /** Sent as `area_id`; '' until a choice is confirmed or a loaded address gives one. */
-  const areaId = ref<NumberLike | ''>('')
-  const pickerValue = ref('')
+  // `areaId` is sent as `area_id`; a loaded address fills it in
+  const { areaId, pickerValue, defaultIndex, pickerOpen, openPicker } = useAreaField()
   const is_def = ref<NumberLike>(2)
   const checked = ref(false)
-  const defaultIndex = ref([0, 0, 0])
   // one save or delete at a time, held through its success toast until the page has gone back
   const guard = useSubmitGuard()
-  const pickerOpen = ref(false)
 
   function fill(data: ShipAddress): void {
     name.value = String(data.name ?? '')
@@ -140,6 +134,7 @@ export function useAddressEdit() {
     defaultIndex,
     submitStatus: guard.busy,
     pickerOpen,
+    openPicker,
     load,
     toggleDefault,
     save,

@@ -5,6 +5,8 @@ import { common, goBackScreens } from '@/common/common'
 import { idText } from '@/common/query-ids'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { api, type UploadedImage } from '@/config/api'
+// the upload code comes with this screen, so the picker opens within the member's tap
+import '@/config/api/uploads'
 import type { OrderItem, OrderRecord } from '@/config/types/order'
 import type { ResponseEnvelope } from '@/config/types/response'
 import { useAppStore } from '@/store'
