@@ -27,7 +27,7 @@ function mountSpec(props: Partial<InstanceType<typeof GoodsSpecSheet>['$props']>
 }
 
 describe('GoodsSpecSheet', () => {
-  it('shows the spec groups and hands on a tap on any value, and empties them on request', async () => {
+  it('shows its spec groups and hands on a tap on any value, and empties them on request', async () => {
     const wrapper = mountSpec()
     const none = wrapper.findAll('.pop-m-item').find((item) => item.text() === '5kg')!
     expect(none.classes()).toContain('none')

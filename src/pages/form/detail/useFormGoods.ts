@@ -1,4 +1,4 @@
-// The goods of an order form: the specification popup of one goods field and the
+// The goods of an order form: a spec popup for one goods field and the
 // choices kept per field and product, with their total.
 import { computed, ref, type Ref } from 'vue'
 import { common } from '@/common/common'

@@ -46,7 +46,7 @@ export function markProduct(product: ProductRecord | null | undefined, dots = tr
 export interface GoodsDetailOptions {
   /**
    * The bargain goods details: the id taken as text ("0" too), no openers, shop
-   * configuration or member refresh, the spec map as plain JSON text, the chooser
+   * configuration or member refresh, its spec map as plain JSON text, the chooser
    * emptied while another variant loads and a sold-out variant kept at its quantity.
    */
   bargain?: boolean
