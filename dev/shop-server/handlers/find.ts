@@ -124,7 +124,7 @@ export function postsOf(state: ShopState): SeedPost[] {
 
 // --- records as the app reads them -------------------------------------------------
 
-const ownerOfShop = (shopId: number): number | undefined => fixture().shopOwners[String(shopId)]
+export const ownerOfShop = (shopId: number): number | undefined => fixture().shopOwners[String(shopId)]
 const userNoOf = (member: Member | undefined) => Number(member?.user_no) || 0
 
 export function memberByUserNo(state: ShopState, userNo: number): Member | undefined {
@@ -167,7 +167,7 @@ function feedTime(seconds: number): string {
 }
 
 /** A post with its author, shop, goods and the viewer's flags. */
-function postRecord(state: ShopState, post: SeedPost, ctx: HandlerContext): Record<string, unknown> {
+export function postRecord(state: ShopState, post: SeedPost, ctx: HandlerContext): Record<string, unknown> {
   const { author: seat, goods, ...fields } = post
   const author = authorOf(state, post)
   const viewer = ctx.member
@@ -207,7 +207,7 @@ function postRecord(state: ShopState, post: SeedPost, ctx: HandlerContext): Reco
 
 const published = (post: SeedPost) => post.state === 'normal'
 
-function pageOf<T>(rows: T[], page: unknown): { data: T[]; total: number; current_page: number; last_page: number } {
+export function pageOf<T>(rows: T[], page: unknown): { data: T[]; total: number; current_page: number; last_page: number } {
   const current = Math.max(1, idOf(page) || 1)
   return {
     data: rows.slice((current - 1) * FIND_PAGE_SIZE, current * FIND_PAGE_SIZE),

@@ -8,6 +8,7 @@ import { catalogueMethods } from './catalogue'
 import { checkoutMethods } from './checkout'
 import { findMethods } from './find'
 import { findSpaceMethods } from './find-space'
+import { findPeopleMethods } from './find-people'
 import { followMethods } from './follows'
 import { formMethods } from './forms'
 import { complaintMethods } from './complaints'
@@ -78,6 +79,7 @@ export function apiHandlers(): HandlerTable {
     networkMethods,
     transferMethods,
     findSpaceMethods,
+    findPeopleMethods,
     memberGoodsMethods,
     identityMethods,
     complaintMethods,

@@ -94,5 +94,13 @@ export function useFindTabList<T extends object>(defs: FindTabDef[], opts: FindT
     if (tab) tab.paged.list.value = tab.paged.list.value.filter((row) => !test(row))
   }
 
-  return { navList, currentId, loadData, select, removeRows }
+  /** Starts one tab again: rows emptied, page 1 asked; it stays `loaded`. */
+  function restart(index: number): void {
+    const tab = states[index]
+    if (!tab) return
+    tab.next.value = 1
+    tab.paged.reload()
+  }
+
+  return { navList, currentId, loadData, select, removeRows, restart }
 }
