@@ -33,7 +33,7 @@ phoneTest('switches tabs from the tab bar and marks the chosen one', async ({ pa
 // A built screen shows its own content; one not built yet shows the route frame's empty state.
 for (const [route, title, content] of [
   ['pages/member/down/down', 'APP下载', '安卓下载'],
-  ['pages/find/street', '店铺列表', '没有找到任何内容'],
+  ['pages/find/details/video', '发现视频', '没有找到任何内容'],
 ]) {
   phoneTest(`opens the link h5/${route} on its own screen titled ${title}`, async ({ page, open }) => {
     await open(`h5/${route}`)
@@ -58,12 +58,12 @@ phoneTest('goes back to the previous screen with the browser back button', async
 phoneTest('keeps the top screen and its query across a reload', async ({ page, open }) => {
   await open('h5/')
   await waitForScreen(page, HOME)
-  await navigateInApp(page, '/pages/find/street?type=2')
-  await waitForScreen(page, 'pages/find/street')
+  await navigateInApp(page, '/pages/find/details/video?type=2')
+  await waitForScreen(page, 'pages/find/details/video')
   await page.reload()
-  await waitForScreen(page, 'pages/find/street')
-  assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/h5/pages/find/street?type=2')
-  assert.equal(await titleText(page), '店铺列表')
+  await waitForScreen(page, 'pages/find/details/video')
+  assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, '/h5/pages/find/details/video?type=2')
+  assert.equal(await titleText(page), '发现视频')
 })
 
 phoneTest(`fetches at most ${HOME_BUDGET_KB} kB of JS and CSS (gzip) for the home screen`, async ({ page, open, t }) => {

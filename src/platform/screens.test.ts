@@ -9,6 +9,6 @@ describe('loadScreen', () => {
   })
 
   it('gives a route without a screen file the placeholder frame', async () => {
-    expect(await loadScreen('pages/find/street')).toBe(RoutePlaceholder)
+    expect(await loadScreen('pages/find/details/video')).toBe(RoutePlaceholder)
   })
 })
