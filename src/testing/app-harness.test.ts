@@ -12,7 +12,7 @@ describe('app harness', () => {
     expect(app.stackRoutes()).toEqual(['pages/index/index'])
     await app.openScreen('/pages/find/details/video?status=1')
     expect(app.stackRoutes()).toEqual(['pages/index/index', 'pages/find/details/video'])
-    expect(app.topScreen().querySelector('.zel-titlebar__title')?.textContent).toBe('店铺列表')
+    expect(app.topScreen().querySelector('.zel-titlebar__title')?.textContent).toBe('发现视频')
     expect(app.topScreen().textContent).toContain('没有找到任何内容')
     expect(app.history.url).toBe('/h5/pages/find/details/video?status=1')
     await app.tapBack()
