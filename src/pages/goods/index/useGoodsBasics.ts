@@ -6,7 +6,7 @@ import { db } from '@/common/db'
 import { STORAGE_KEY_USER_TOKEN } from '@/common/storage-keys'
 import { usePagedList, type PageOutcome } from '@/common/use-paged-list'
 import { api } from '@/config/api'
-import type { GoodsComment, GoodsCommentPage, GoodsParam } from '@/config/types/goods'
+import type { GoodsComment, GoodsCommentPage, GoodsParam, GoodsRecord } from '@/config/types/goods'
 import type { ResponseEnvelope } from '@/config/types/response'
 import type { NumberLike } from '@/config/types/shop'
 
@@ -15,6 +15,11 @@ const TITLE = '商品详情'
 export const TAB_TITLES = ['图文详情', '商品参数', '买家评论'] as const
 
 export const isOk = (res: ResponseEnvelope) => res.status === true || res.status === 1
+
+/** The card a goods page hands the share service: its name, first picture and share path. */
+export function goodsShareCard(goods: GoodsRecord | null, path: string) {
+  return { title: goods?.name ?? '', imageUrl: goods?.album?.[0] ?? '', path }
+}
 export const storedToken = (): string => db.get<string>(STORAGE_KEY_USER_TOKEN) || ''
 export const toNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 /** The stored token as a request field, only when one is stored. */

@@ -13,7 +13,7 @@ import { config } from '@/config/constants'
 import type { GoodsPageQuery, GoodsRecord, ProductRecord } from '@/config/types/goods'
 import type { ResponseEnvelope } from '@/config/types/response'
 import type { NumberLike, ShopConfig } from '@/config/types/shop'
-import { isOk, storedToken, toNumber, useGoodsBasics } from './useGoodsBasics'
+import { goodsShareCard, isOk, storedToken, toNumber, useGoodsBasics } from './useGoodsBasics'
 
 export const GOODS_PAGE_PATH = 'pages/goods/index/index'
 export const CHECKOUT_PATH = '/pages/goods/place-order/index'
@@ -193,9 +193,7 @@ export function useGoodsDetail(opts: GoodsDetailOptions = {}) {
 
   const shareHref = computed(() => `${config.apiBaseUrl}h5/${GOODS_PAGE_PATH}?id=${goodsId.value}`)
 
-  function shareCard() {
-    return { title: goodsInfo.value?.name ?? '', imageUrl: goodsInfo.value?.album?.[0] ?? '', path: shareUrl.value }
-  }
+  const shareCard = () => goodsShareCard(goodsInfo.value, shareUrl.value)
 
   function goComplaint(): void {
     const title = encodeURIComponent(product.value?.name ?? '')

@@ -12,7 +12,7 @@ import { config } from '@/config/constants'
 import type { GoodsRecord, ProductRecord } from '@/config/types/goods'
 import type { ResponseEnvelope } from '@/config/types/response'
 import { store } from '@/store'
-import { isOk, storedToken, toNumber, tokenField, useGoodsBasics } from './useGoodsBasics'
+import { goodsShareCard, isOk, storedToken, toNumber, tokenField, useGoodsBasics } from './useGoodsBasics'
 import { CHECKOUT_PATH, markProduct } from './useGoodsDetail'
 
 export const GROUP_PAGE_PATH = 'pages/goods/index/group'
@@ -144,9 +144,7 @@ export function useGroupGoods() {
     () => `${config.apiBaseUrl}h5/${GROUP_PAGE_PATH}?id=${goodsId.value}&group_id=${groupId.value}`,
   )
 
-  function shareCard() {
-    return { title: goodsInfo.value?.name ?? '', imageUrl: goodsInfo.value?.album?.[0] ?? '', path: shareUrl.value }
-  }
+  const shareCard = () => goodsShareCard(goodsInfo.value, shareUrl.value)
 
   return {
     goodsId,

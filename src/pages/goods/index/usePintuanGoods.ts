@@ -13,7 +13,7 @@ import type { GoodsRecord, PintuanRecordRow, PintuanRule, ProductRecord } from '
 import { buildTeamInfo, type PintuanTeam, type TeamInfo, type TimeLeft } from '@/config/types/order'
 import type { ResponseEnvelope } from '@/config/types/response'
 import { store } from '@/store'
-import { isOk, storedToken, toNumber, tokenField, useGoodsBasics } from './useGoodsBasics'
+import { goodsShareCard, isOk, storedToken, toNumber, tokenField, useGoodsBasics } from './useGoodsBasics'
 import { CHECKOUT_PATH, markProduct } from './useGoodsDetail'
 
 export const PINTUAN_PAGE_PATH = 'pages/goods/index/pintuan'
@@ -202,9 +202,7 @@ export function usePintuanGoods() {
 
   const shareHref = computed(() => `${config.apiBaseUrl}h5/${PINTUAN_PAGE_PATH}?id=${goodsId.value}`)
 
-  function shareCard() {
-    return { title: goodsInfo.value?.name ?? '', imageUrl: goodsInfo.value?.album?.[0] ?? '', path: shareUrl.value }
-  }
+  const shareCard = () => goodsShareCard(goodsInfo.value, shareUrl.value)
 
   return {
     goodsId,
