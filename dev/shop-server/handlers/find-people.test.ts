@@ -104,12 +104,18 @@ describe('my posts', () => {
 })
 
 describe('short-video feed', () => {
-  it('pages the published video posts, one with an HLS clip, leaving out the opened one', async () => {
-    const answer = await call<Page>('find.getlist', tokenOf(1), { type: 'video', page: 1, find_id: 107 })
-    const urls = answer.data.data.map((p) => String((p.video as Data).url))
-    expect(answer.data.data.map((p) => p.id)).toEqual([114])
-    expect(urls[0]).toMatch(/^http:\/\/.+\/uploads\/live\/orchard\.m3u8$/)
-    const all = await call<Page>('find.getlist', tokenOf(1), { type: 'video', page: 1 })
-    expect(all.data.data.every((p) => p.state === 'normal' && p.type === 'video')).toBe(true)
+  it('pages the published video posts, each with an MP4 clip or the HLS one, leaving out the opened one', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => call<Page>('find.getlist', tokenOf(1), { type: 'video', page, find_id: 107 })),
+    )
+    expect(pages.map((p) => [p.data.data.length, p.data.total, p.data.last_page])).toEqual([[5, 11, 3], [5, 11, 3], [1, 11, 3]])
+    const rows = pages.flatMap((p) => p.data.data)
+    expect(rows.map((p) => p.id)).not.toContain(107)
+    expect(rows.every((p) => p.state === 'normal' && p.type === 'video')).toBe(true)
+    const urls = rows.map((p) => String((p.video as Data).url))
+    expect(urls.filter((u) => /^http:\/\/.+\/uploads\/live\/orchard\.m3u8$/.test(u))).toHaveLength(1)
+    expect(urls.filter((u) => /^http:\/\/.+\/uploads\/feed\/\w+\.mp4$/.test(u))).toHaveLength(10)
+    // every clip a post names is there
+    for (const url of new Set(urls)) expect((await fetch(url)).status, url).toBe(200)
   })
 })

@@ -17,7 +17,7 @@ describe('discover on the local shop server', () => {
       page: 1,
       token,
     })
-    expect(first.data).toMatchObject({ current_page: 1, total: 14, last_page: 3 })
+    expect(first.data).toMatchObject({ current_page: 1, total: 24, last_page: 5 })
     const all: Row[] = [...first.data.data]
     for (const page of [2, 3]) all.push(...(await call<{ data: Row[] }>('find.getfind', undefined, { type: 'all', page, token })).data.data)
     expect(all.map((p) => p.id)).not.toContain(115)
