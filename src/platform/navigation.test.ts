@@ -432,7 +432,7 @@ describe('page stack', () => {
   })
 
   it('opens the placeholder for a route whose screen is not built', async () => {
-    const app = await mountZelApp({ url: '/h5/pages/find/details/video?id=3' })
+    const app = await mountZelApp({ url: '/h5/pages/find/details/video?id=3', screens: { 'pages/find/details/video': null } })
     const top = app.topScreen()
     expect(top.dataset.route).toBe('pages/find/details/video')
     // the screen draws its own title bar, so the placeholder draws one

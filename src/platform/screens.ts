@@ -8,7 +8,8 @@ import RoutePlaceholder from './shell/RoutePlaceholder.vue'
 import { unpackScreenTable } from './screen-table'
 
 type ScreenModule = { default: Component }
-export type ScreenLoader = (route: string) => Promise<Component> | undefined
+/** A route's screen; `null`: the route has no screen file; `undefined`: look for its file. */
+export type ScreenLoader = (route: string) => Promise<Component> | null | undefined
 
 // Replaced by the build with the packed table; left as it is, it reads as no table.
 const PACKED_SCREENS = '__ZEL_SCREEN_TABLE__'
@@ -19,7 +20,7 @@ const loaded = new Map<string, Component>()
 const requested = new Map<string, Promise<void> | undefined>()
 let override: ScreenLoader | null = null
 
-/** Test seam: supplies screens by route; `undefined` falls back to the built files. */
+/** Test seam: supplies screens by route, or takes a route's file away (`null`); `undefined` falls back to the built files. */
 export function setScreenLoader(loader: ScreenLoader | null): void {
   override = loader
   loaded.clear()
@@ -78,7 +79,7 @@ export async function loadScreen(route: string): Promise<Component> {
   const cached = loaded.get(route)
   if (cached) return cached
   const fromOverride = override?.(route)
-  const component = fromOverride ? await fromOverride : ((await loadFile(route)) ?? RoutePlaceholder)
+  const component = (fromOverride === undefined ? await loadFile(route) : await fromOverride) ?? RoutePlaceholder
   const raw = markRaw(component as object) as Component
   loaded.set(route, raw)
   return raw

@@ -8,7 +8,7 @@ import { mountZelApp } from './app-harness'
 
 describe('app harness', () => {
   it('opens a screen that is not built yet, shows its title and empty state, and goes back', async () => {
-    const app = await mountZelApp()
+    const app = await mountZelApp({ screens: { 'pages/find/details/video': null } })
     expect(app.stackRoutes()).toEqual(['pages/index/index'])
     await app.openScreen('/pages/find/details/video?status=1')
     expect(app.stackRoutes()).toEqual(['pages/index/index', 'pages/find/details/video'])

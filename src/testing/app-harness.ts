@@ -25,8 +25,11 @@ export interface MountOptions {
   history?: MemoryHistory
   /** Server method (or path) -> answer. */
   server?: Record<string, Answer>
-  /** Stand-in screens by route (a promise: a chunk still loading); other routes load their built file or the placeholder. */
-  screens?: Record<string, Component | Promise<Component>>
+  /**
+   * Stand-in screens by route (a promise: a chunk still loading; null: a screen not built yet,
+   * which gets the placeholder); other routes load their built file or the placeholder.
+   */
+  screens?: Record<string, Component | Promise<Component> | null>
 }
 
 export interface AppHarness {
@@ -92,7 +95,10 @@ export async function mountZelApp(opts: MountOptions = {}): Promise<AppHarness> 
   const screens = opts.screens ?? {}
   setHistoryAdapter(history)
   setHttpTransport(server.transport)
-  setScreenLoader((route) => (screens[route] ? Promise.resolve(screens[route]) : undefined))
+  setScreenLoader((route) => {
+    const screen = screens[route]
+    return screen === null ? null : screen ? Promise.resolve(screen) : undefined
+  })
   setSocketFactory(quietSocket)
 
   const root = document.createElement('div')
