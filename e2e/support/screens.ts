@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
+import { AppConfig } from '../../src/app-config'
+import { packScreenTable, unpackScreenTable } from '../../src/platform/screen-table'
+import { distDir } from './env'
 
 const WAIT = 10_000
 
@@ -81,4 +86,27 @@ export async function pullDown(page: Page, from: number): Promise<void> {
   }
   await touch('touchEnd', 240)
   await cdp.detach()
+}
+
+// the packed table of screens the build writes into the entry (src/platform/screen-table.ts)
+const SCREEN_TABLE = /assets\/\|[A-Za-z0-9._ -]*\|[0-9a-z,;]*/g
+
+/**
+ * Serves the built app as if `route` had no screen file: the entry's table of screens
+ * leaves it out, so the app gives that route the placeholder frame. Holds for reloads.
+ */
+export async function withoutScreenFile(page: Page, route: string): Promise<void> {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const entry = /<script type="module"[^>]* src="\/h5\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
+  assert.ok(entry, 'the built page names no entry script')
+  const code = readFileSync(join(distDir, entry), 'utf8')
+  const found = code.match(SCREEN_TABLE) ?? []
+  assert.equal(found.length, 1, 'the entry holds no single table of screens')
+  const table = unpackScreenTable(found[0], AppConfig.pages)
+  assert.ok(table, 'the table of screens does not fit the route table')
+  table.delete(route)
+  const body = code.replace(found[0], packScreenTable('assets/', AppConfig.pages, table))
+  await page.route((url) => url.pathname === `/h5/${entry}`, (request) =>
+    request.fulfill({ body, contentType: 'text/javascript; charset=utf-8' }),
+  )
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { phoneTest, useApp } from '../support/app'
 import { recordAssets } from '../support/budget'
 import { artifactsDir, baseUrl } from '../support/env'
-import { navigateInApp, selectedTab, tab, titleText, waitForScreen } from '../support/screens'
+import { navigateInApp, selectedTab, tab, titleText, waitForScreen, withoutScreenFile } from '../support/screens'
 
 useApp()
 
@@ -31,11 +31,12 @@ phoneTest('switches tabs from the tab bar and marks the chosen one', async ({ pa
 })
 
 // A built screen shows its own content; one not built yet shows the route frame's empty state.
-for (const [route, title, content] of [
-  ['pages/member/down/down', 'APP下载', '安卓下载'],
-  ['pages/find/details/video', '发现视频', '没有找到任何内容'],
-]) {
-  phoneTest(`opens the link h5/${route} on its own screen titled ${title}`, async ({ page, open }) => {
+for (const [route, title, content, built] of [
+  ['pages/member/down/down', 'APP下载', '安卓下载', true],
+  ['pages/find/details/video', '发现视频', '没有找到任何内容', false],
+] as const) {
+  phoneTest(`opens the link h5/${route} on its own screen titled ${title}${built ? '' : ' (not built)'}`, async ({ page, open }) => {
+    if (!built) await withoutScreenFile(page, route)
     await open(`h5/${route}`)
     await waitForScreen(page, route)
     assert.equal(await titleText(page), title)
@@ -56,6 +57,8 @@ phoneTest('goes back to the previous screen with the browser back button', async
 })
 
 phoneTest('keeps the top screen and its query across a reload', async ({ page, open }) => {
+  // a screen without a file: nothing of its own happens around the reload
+  await withoutScreenFile(page, 'pages/find/details/video')
   await open('h5/')
   await waitForScreen(page, HOME)
   await navigateInApp(page, '/pages/find/details/video?type=2')
