@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { findBookOf, followedMembersOf } from '../../dev/shop-server/handlers/find'
+import { findBookOf, followedMembersOf, likedPostsOf } from '../../dev/shop-server/handlers/find'
 import { phoneTest, useApp } from '../support/app'
-import { recordAssets, screenChunk } from '../support/budget'
-import { answerWhere } from '../support/calls'
+import { recordAssets, screenChunk, screenOwnFiles } from '../support/budget'
+import { answerWhere, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { exact, screenOf, signedIn } from '../support/member'
 import { waitForScreen } from '../support/screens'
@@ -16,6 +16,8 @@ const SPACE = 'pages/find/user'
 const FOLLOW = 'pages/find/user/follow'
 const FANS = 'pages/find/user/fans'
 const MINE = 'pages/find/user/find'
+const VIDEO = 'pages/find/details/video'
+const GOODS = 'pages/goods/index/index'
 const SCREEN_BUDGET_KB = 30
 
 /** A finger pulling the screen down from near its top, as CDP sends touches. */
@@ -164,4 +166,132 @@ phoneTest(
       assert.ok(chunk.gzipBytes <= SCREEN_BUDGET_KB * 1000)
     }
   },
+)
+
+// The short-video feed's parts: its pager is a vertical Vant Swipe, one item per post,
+// each slide near the current one holding a player.
+const FEED = {
+  slide: '.van-swipe-item',
+  like: '.find-play__like',
+  comment: '.find-play__comment',
+  share: '.find-play__share',
+  commentSheet: '.find-play__comments',
+  commentClose: '.find-play__comments-close',
+  shareSheet: '.live-share',
+}
+
+/** A finger swiping the feed up to the next video, as CDP sends touches. */
+async function swipeUp(page: Page): Promise<void> {
+  const box = await screenOf(page, VIDEO).locator('.van-swipe').first().boundingBox()
+  assert.ok(box, 'the feed has no pager')
+  const x = box.x + box.width / 2
+  const at = (y: number) => [{ x, y: box.y + box.height * y }]
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.6) })
+  for (let y = 0.55; y >= 0.2; y -= 0.05) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Waits until the player of slide `n` plays and those of the `stopped` slides are paused (or gone). */
+const playsSlide = (page: Page, n: number, stopped: number[] = []) =>
+  page.waitForFunction(
+    ([route, slide, n, stopped]) => {
+      const slides = document.querySelectorAll(`.zel-page[data-route="${route}"] ${slide}`)
+      const player = (i: number) => slides[i]?.querySelector('video')
+      const playing = player(n)
+      return !!playing && !playing.paused && playing.currentTime > 0.2 && stopped.every((i) => player(i)?.paused ?? true)
+    },
+    [VIDEO, FEED.slide, n, stopped] as const,
+    { timeout: 20_000 },
+  )
+
+phoneTest(
+  'a video post opens the short-video feed: swipes, a like, a comment, the link, and a pause under another screen',
+  async ({ page, context, open, shop, t }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl).origin })
+    await signedIn(page, shop)
+    const assets = recordAssets(page, baseUrl)
+    const record = recordCalls(page, baseUrl)
+
+    // 3. the newest post of the discover feed is a video (its HLS clip): the feed opens on it and plays it
+    await open(`h5/${FIND}`)
+    await waitForScreen(page, FIND)
+    const card = screenOf(page, FIND).locator('.find__feed[data-tab="all"] .feed-card', { hasText: '奇异果怎么挑？' })
+    await card.locator('.feed-card__text').tap()
+    await waitForScreen(page, VIDEO)
+    const feed = screenOf(page, VIDEO)
+    const slides = feed.locator(FEED.slide)
+    await playsSlide(page, 0)
+    // then page 1 of the videos, without the opened one
+    await record.waitFor('page 1 of the videos', (c) => c.method === 'find.getlist' && c.params?.type === 'video' && c.params?.page === 1)
+    await slides.nth(5).waitFor({ state: 'attached' })
+
+    // swiping up plays the next video and stops the first
+    await swipeUp(page)
+    await playsSlide(page, 1, [0])
+
+    // a like
+    const like = slides.nth(1).locator(FEED.like)
+    const likes = Number((await like.innerText()).trim())
+    const liked = await answerWhere(page, 'finduser.setfinduser', (p) => p.type === 'likes', () => like.tap())
+    assert.equal(liked.params.id, 107)
+    await page.waitForFunction(
+      ([el, want]) => el?.textContent?.trim() === want,
+      [await like.elementHandle(), String(likes + 1)] as const,
+    )
+    assert.ok(likedPostsOf(shop.state, 1).has(107))
+
+    // the comments: one added shows after the list comes again, and the sheet stays open
+    await answerWhere(page, 'findcomments.getlist', (p) => p.id === 107, () => slides.nth(1).locator(FEED.comment).tap())
+    const comments = page.locator(`${FEED.commentSheet}:visible`)
+    await exact(comments, '0条评论').waitFor()
+    await comments.locator('.comment__input').fill('这个果园真好看')
+    const reloaded = answerWhere(page, 'findcomments.getlist', (p) => p.id === 107, async () => {})
+    await answerWhere(page, 'findcomments.addData', (p) => p.find_id === 107, () => comments.locator('.comment__send').tap())
+    await reloaded
+    await comments.locator('.comment-row', { hasText: '这个果园真好看' }).waitFor()
+    await exact(comments, '1条评论').waitFor()
+    await comments.locator(FEED.commentClose).tap()
+    await comments.waitFor({ state: 'hidden' })
+
+    // "链接" copies the video's link
+    await slides.nth(1).locator(FEED.share).tap()
+    const share = page.locator(`${FEED.shareSheet}:visible`)
+    await exact(share, '链接').tap()
+    const link = `${baseUrl}h5/${VIDEO}?id=107`
+    await page.getByText(`复制成功 ${link}`).waitFor()
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link)
+    await share.waitFor({ state: 'hidden' })
+
+    // near the end of the list the next page comes; never more than three players
+    for (const n of [2, 3, 4]) {
+      await swipeUp(page)
+      await playsSlide(page, n, [n - 1])
+    }
+    await record.waitFor('page 2 of the videos', (c) => c.method === 'find.getlist' && c.params?.type === 'video' && c.params?.page === 2)
+    await slides.nth(10).waitFor({ state: 'attached' })
+    assert.ok((await feed.locator('video').count()) <= 3)
+
+    // 4. a goods of the video opens on top, with the post named; the video pauses
+    await exact(slides.nth(4), '立即购买').tap()
+    await waitForScreen(page, GOODS)
+    assert.match(page.url(), /\/pages\/goods\/index\/index\?id=4&user_id=3&find_id=123$/)
+    await page.waitForFunction(
+      ([route, slide]) => document.querySelectorAll(`.zel-page[data-route="${route}"] ${slide}`)[4]?.querySelector('video')?.paused === true,
+      [VIDEO, FEED.slide] as const,
+    )
+
+    // 5. the feed's own chunk (no console error: the phone test checks; the home budget: shell.test.ts)
+    const files = await assets.files()
+    const chunk = screenChunk(files, VIDEO)
+    assert.ok(chunk, `${VIDEO} has its own chunk`)
+    const css = screenOwnFiles(files, VIDEO).filter((f) => f.kind === 'stylesheet').reduce((sum, f) => sum + f.gzipBytes, 0)
+    t.diagnostic(`${VIDEO} chunk: ${(chunk.gzipBytes / 1000).toFixed(1)} kB gzip (own styles ${(css / 1000).toFixed(1)} kB)`)
+    assert.ok(chunk.gzipBytes <= SCREEN_BUDGET_KB * 1000)
+  },
+  { skip: 'the short-video feed screen is not on this branch yet' },
 )
