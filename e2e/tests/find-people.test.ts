@@ -7,6 +7,7 @@ import { answerWhere, recordCalls } from '../support/calls'
 import { baseUrl } from '../support/env'
 import { exact, screenOf, signedIn } from '../support/member'
 import { waitForScreen } from '../support/screens'
+import type { Answer } from '../support/shop'
 
 useApp()
 
@@ -200,10 +201,10 @@ async function swipeUp(page: Page): Promise<void> {
 const playsSlide = (page: Page, n: number, stopped: number[] = []) =>
   page.waitForFunction(
     ([route, slide, n, stopped]) => {
-      const slides = document.querySelectorAll(`.zel-page[data-route="${route}"] ${slide}`)
-      const player = (i: number) => slides[i]?.querySelector('video')
-      const playing = player(n)
-      return !!playing && !playing.paused && playing.currentTime > 0.2 && stopped.every((i) => player(i)?.paused ?? true)
+      // the players of the slides, by index (no named functions: the page gets this as text)
+      const players = [...document.querySelectorAll(`.zel-page[data-route="${route}"] ${slide}`)].map((s) => s.querySelector('video'))
+      const playing = players[n]
+      return !!playing && !playing.paused && playing.currentTime > 0.2 && stopped.every((i) => players[i]?.paused ?? true)
     },
     [VIDEO, FEED.slide, n, stopped] as const,
     { timeout: 20_000 },
@@ -221,14 +222,22 @@ phoneTest(
     await open(`h5/${FIND}`)
     await waitForScreen(page, FIND)
     const card = screenOf(page, FIND).locator('.find__feed[data-tab="all"] .feed-card', { hasText: '奇异果怎么挑？' })
-    await card.locator('.feed-card__text').tap()
+    const first = await answerWhere<Answer<{ data: { id: number }[] }>>(
+      page,
+      'find.getlist',
+      (p) => p.type === 'video' && p.page === 1,
+      () => card.locator('.feed-card__text').tap(),
+    )
     await waitForScreen(page, VIDEO)
     const feed = screenOf(page, VIDEO)
     const slides = feed.locator(FEED.slide)
     await playsSlide(page, 0)
-    // then page 1 of the videos, without the opened one
-    await record.waitFor('page 1 of the videos', (c) => c.method === 'find.getlist' && c.params?.type === 'video' && c.params?.page === 1)
-    await slides.nth(5).waitFor({ state: 'attached' })
+    // the opened post first, then page 1 of the videos without it
+    const others = first.answer.data.data.filter((p) => p.id !== 114).length
+    await page.waitForFunction(
+      ([route, slide, want]) => document.querySelectorAll(`.zel-page[data-route="${route}"] ${slide}`).length === want,
+      [VIDEO, FEED.slide, 1 + others] as const,
+    )
 
     // swiping up plays the next video and stops the first
     await swipeUp(page)
@@ -273,15 +282,19 @@ phoneTest(
       await playsSlide(page, n, [n - 1])
     }
     await record.waitFor('page 2 of the videos', (c) => c.method === 'find.getlist' && c.params?.type === 'video' && c.params?.page === 2)
-    await slides.nth(10).waitFor({ state: 'attached' })
+    await slides.nth(1 + others).waitFor({ state: 'attached' })
     assert.ok((await feed.locator('video').count()) <= 3)
 
     // 4. a goods of the video opens on top, with the post named; the video pauses
     await exact(slides.nth(4), '立即购买').tap()
     await waitForScreen(page, GOODS)
     assert.match(page.url(), /\/pages\/goods\/index\/index\?id=4&user_id=3&find_id=123$/)
+    // paused by the hide, before its clip could end
     await page.waitForFunction(
-      ([route, slide]) => document.querySelectorAll(`.zel-page[data-route="${route}"] ${slide}`)[4]?.querySelector('video')?.paused === true,
+      ([route, slide]) => {
+        const player = document.querySelectorAll(`.zel-page[data-route="${route}"] ${slide}`)[4]?.querySelector('video')
+        return player?.paused === true && !player.ended
+      },
       [VIDEO, FEED.slide] as const,
     )
 
