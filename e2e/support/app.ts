@@ -48,7 +48,17 @@ export function useApp(): void {
     browser = await chromium.launch({
       executablePath,
       // Without the background-networking flags Chromium keeps calling out to the closed network.
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // The fake camera (a generated test picture) lets the live pusher show its preview.
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
     })
   })
   after(async () => {
@@ -71,7 +81,7 @@ export function phoneTest(name: string, body: (fx: PhoneFixture) => Promise<void
     assert.ok(browser && shop, 'useApp() must be called at the top of the test file')
     const errors: string[] = []
     const newPhone = async (label: string): Promise<Phone> => {
-      const context = await browser!.newContext(phone)
+      const context = await browser!.newContext({ ...phone, permissions: ['camera'] })
       const page = await context.newPage()
       page.on('console', (msg) => {
         if (msg.type() === 'error') errors.push(`${label}console: ${msg.text()} (${msg.location().url})`)

@@ -23,7 +23,8 @@ const articleList = (params: Record<string, unknown>) => shop.post<ListData>({ m
 describe('one article, notice or message', () => {
   it.each([
     ['an article', 'articles.getArticleDetail', { article_id: 28 }, '挑橙子的三个小窍门'],
-    ['an article asked with its id as text', 'articles.getArticleDetail', { article_id: '12' }, '明前茶与雨前茶有什么不同'],
+    ['an article asked with its id as text', 'articles.getArticleDetail', { article_id: '29' }, '明前茶与雨前茶有什么不同'],
+    ['an agreement of the shop application', 'articles.getArticleDetail', { article_id: 13 }, '商家入驻服务协议'],
     ['a notice', 'notice.noticeInfo', { id: 2 }, '会员日每周三，全场水果满99元减20元'],
     ['a message', 'articles.getweixinmessage', { id: 1 }, '春季上新｜云南蓝莓开园啦'],
   ])('answers %s with the fields the article screen shows', async (_what, method, params, title) => {

@@ -8,7 +8,7 @@ const fx = useShopServer()
 type Data = Record<string, unknown>
 interface Heard {
   group: string
-  message: { type: string; text?: string; goods_id?: number; data?: { id: number }[] }
+  message: { type: string; text?: string; goods_id?: number; user_id?: number; data?: { id: number }[] }
 }
 
 /** A socket identified with the token, collecting the live messages it hears. */
@@ -67,6 +67,27 @@ describe('the merchant pusher on the shop server', () => {
     expect(peer.messages[0].message.goods_id).toBe(goods[0])
     expect(peer.messages[1].message.data?.map((g) => g.id)).toEqual([goods[1]])
     expect((await call<{ status: number }>('live.play', viewer, { id })).data.status).toBe(2)
+    peer.close()
+  })
+
+  it('lets the merchant run a viewer of the started live: mute, put out, and the end the viewer still hears', async () => {
+    const merchant = fx.server.state.issueToken(2)
+    const viewer = fx.server.state.issueToken(3)
+    const { id, liveid } = (await call<{ id: number; liveid: string }>('live.startlive', merchant, START)).data
+    const room = await call<{ status: number; liveid: string; find: { user_id: number } }>('live.play', viewer, { id })
+    expect(room.data).toMatchObject({ status: 1, liveid, find: { user_id: 2 } })
+    const peer = await listen(viewer)
+
+    expect(await call('finduser.userdisable', merchant, { user_id: 3, liveid, times: 3600 })).toMatchObject({ status: true, data: { isDisable: 1 } })
+    expect(await call('live.send', viewer, { group: liveid, message: '还有货吗' })).toMatchObject({ status: false, msg: '您已被禁言' })
+    // the put-out viewer may stay and watch: the room still reaches them
+    expect(await call('live.userout', merchant, { user_id: 3, liveid })).toMatchObject({ status: true, data: 1 })
+    expect(await call('live.unload', merchant, { group: liveid, type: 'rtmp' })).toMatchObject({ status: true })
+    await settle()
+    expect(peer.messages.map((m) => [m.message.type, m.message.user_id])).toEqual([
+      ['out', 3],
+      ['end', undefined],
+    ])
     peer.close()
   })
 

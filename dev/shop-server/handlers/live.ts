@@ -283,9 +283,10 @@ export const liveMethods: HandlerTable = {
 
   'live.userout': anchorOnly((target, ctx, room) => {
     tell(ctx.state, room, target, { type: 'out', text: '被请出了直播间', user_id: target.id })
-    const rooms = liveRoomsOf(ctx.state)
-    rooms.leave(room.liveid, target.id)
-    return ok(rooms.membersOf(room.liveid).size, '已踢出')
+    // The viewer's own app takes them out when they agree; one who declines stays and
+    // keeps hearing the room (its end above all), so only the count leaves them out.
+    const members = liveRoomsOf(ctx.state).membersOf(room.liveid)
+    return ok(members.size - (members.has(target.id) ? 1 : 0), '已踢出')
   }),
 
   'finduser.userdisable': anchorOnly((target, ctx, room, book, params) => {

@@ -78,3 +78,40 @@ export type FooterChange =
   | { type: 'like' }
   | { type: 'seek'; key: number }
   | { type: 'gift'; key: number | string }
+
+/** The pusher's ready form, as "live.live" may bring it back (`liveinfo`) and "live.startlive" takes it. */
+export interface LiveReady {
+  livetype: NumberLike
+  title: string
+  content: string
+  image: string
+  /** The chosen goods' ids once goods were chosen; until then what the set-up held. */
+  goods_ids: number[] | string
+  live_id?: number
+  /** Further fields of a `liveinfo` travel with the start unchanged. */
+  [field: string]: unknown
+}
+
+export interface LiveType {
+  id?: NumberLike
+  type_name?: string
+}
+
+/** The `data` of an accepted "live.live": the shop, the live categories and a ready form kept by the server. */
+export interface LiveSetup {
+  id?: NumberLike
+  logo?: string
+  shopname?: string
+  liveinfo?: LiveReady
+  livetypedata?: LiveType[]
+  livetypetext?: string[]
+}
+
+/** The `data` of an accepted "live.startlive". */
+export interface LiveStarted {
+  id: NumberLike
+  /** The room's socket group. */
+  liveid: NumberLike
+  /** Where the stream goes. */
+  pushurl: string
+}
