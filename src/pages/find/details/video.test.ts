@@ -228,6 +228,22 @@ describe('short-video feed: playback', () => {
     expect(again.currentTime).toBe(4.5)
   })
 
+  it('ignores what the element of a slide that left the window still reports', async () => {
+    const s = await openFeed()
+    const gone = s.video(7)
+    gone.currentTime = 4.5
+    await s.swipe()
+    await s.swipe()
+    expect(s.shown()[0]).toBe(0)
+    // taken off the page while playing, the element still reports a pause and its position
+    for (const type of ['pause', 'timeupdate', 'loadedmetadata']) gone.dispatchEvent(new Event(type))
+    await s.app.flush()
+    await s.swipe(false)
+    const again = s.video(7)
+    again.dispatchEvent(new Event('loadedmetadata'))
+    expect(again.currentTime).toBe(4.5)
+  })
+
   it('keeps at most three players over ten swipes', async () => {
     const s = await openFeed({ [LIST]: page([8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18]) })
     const counts: number[] = []
