@@ -173,20 +173,19 @@ phoneTest(
 // each slide near the current one holding a player.
 const FEED = {
   slide: '.van-swipe-item',
-  like: '.find-play__like',
-  comment: '.find-play__comment',
-  share: '.find-play__share',
+  like: '.find-slide__like',
+  comment: '.find-slide__comment',
+  share: '.find-slide__share',
   commentSheet: '.find-play__comments',
   commentClose: '.find-play__comments-close',
   shareSheet: '.live-share',
 }
 
-/** A finger swiping the feed up to the next video, as CDP sends touches. */
+/** A finger swiping the full-screen feed up to the next video, as CDP sends touches. */
 async function swipeUp(page: Page): Promise<void> {
-  const box = await screenOf(page, VIDEO).locator('.van-swipe').first().boundingBox()
-  assert.ok(box, 'the feed has no pager')
-  const x = box.x + box.width / 2
-  const at = (y: number) => [{ x, y: box.y + box.height * y }]
+  const screen = page.viewportSize()
+  assert.ok(screen)
+  const at = (y: number) => [{ x: screen.width / 2, y: screen.height * y }]
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.6) })
   for (let y = 0.55; y >= 0.2; y -= 0.05) {
@@ -306,5 +305,4 @@ phoneTest(
     t.diagnostic(`${VIDEO} chunk: ${(chunk.gzipBytes / 1000).toFixed(1)} kB gzip (own styles ${(css / 1000).toFixed(1)} kB)`)
     assert.ok(chunk.gzipBytes <= SCREEN_BUDGET_KB * 1000)
   },
-  { skip: 'the short-video feed screen is not on this branch yet' },
 )
