@@ -35,7 +35,7 @@ for (const [route, title, content, built] of [
   ['pages/member/down/down', 'APP下载', '安卓下载', true],
   ['pages/find/details/video', '发现视频', '没有找到任何内容', false],
 ] as const) {
-  phoneTest(`opens the link h5/${route} on its own screen titled ${title}${built ? '' : ' (not built)'}`, async ({ page, open }) => {
+  phoneTest(`opens the link h5/${route} on its own screen titled ${title}${built ? '' : ' (served without its screen file)'}`, async ({ page, open }) => {
     if (!built) await withoutScreenFile(page, route)
     await open(`h5/${route}`)
     await waitForScreen(page, route)
