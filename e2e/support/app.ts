@@ -73,11 +73,10 @@ function slug(name: string): string {
 
 /**
  * One browser test on a fresh phone: fails on any console error or uncaught page
- * error, and leaves a screenshot in e2e/.artifacts/ when it fails. `skip` (the reason)
- * leaves it out of the run.
+ * error, and leaves a screenshot in e2e/.artifacts/ when it fails.
  */
-export function phoneTest(name: string, body: (fx: PhoneFixture) => Promise<void>, opts: { skip?: string } = {}): void {
-  test(name, { skip: opts.skip }, async (t) => {
+export function phoneTest(name: string, body: (fx: PhoneFixture) => Promise<void>): void {
+  test(name, async (t) => {
     assert.ok(browser && shop, 'useApp() must be called at the top of the test file')
     const errors: string[] = []
     const newPhone = async (label: string): Promise<Phone> => {
