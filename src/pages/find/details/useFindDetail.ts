@@ -10,10 +10,11 @@ import { onLoad, onPageScroll } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
 
-/** The sign-in is no longer valid. */
-const SIGNED_OUT = 14007
+/** The sign-in is no longer valid: the number or the text 14007. */
+export const signedOut = (data: unknown): boolean => data === 14007 || data === '14007'
 
-function placeholder(): FindPost {
+/** The post shown until the server's answer. */
+export function placeholder(): FindPost {
   return { user: { avatar: '', nickname: '加载中...' }, shop: { logo: '', shopname: '加载中...' } }
 }
 
@@ -44,7 +45,7 @@ export function useFindDetail() {
         loaded.value = true
         return
       }
-      if (Number(res.data) === SIGNED_OUT) {
+      if (signedOut(res.data)) {
         common.redirectTo('/pages/login/login/index1')
         return
       }
