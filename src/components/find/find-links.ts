@@ -3,7 +3,17 @@
 import { onFind, onGoods, onLive, onShop } from '@/common/shortcuts'
 import { zelshop } from '@/common/zelshop'
 import type { FindPost } from '@/config/types/find'
+import { store } from '@/store'
 import { wholeId } from './find-text'
+
+export const SIGN_IN = '/pages/login/login/index1'
+
+/** The community's signed-in check: a visitor is taken to the password sign-in. */
+export function signedIn(): boolean {
+  if (store.state.user.isLogin) return true
+  zelshop.to(SIGN_IN)
+  return false
+}
 
 /** Opens a post by its type (live room, short video or post detail). */
 export function openPost(post: FindPost, comments?: boolean): void {

@@ -3,14 +3,12 @@
 // deletes change them in place; a new comment is left for the host to reload.
 import { computed, nextTick, reactive, ref, watch, type Ref } from 'vue'
 import { useSubmitGuard } from '@/common/use-submit-guard'
-import { zelshop } from '@/common/zelshop'
 import { directPost } from '@/config/api/direct'
 import type { FindComment } from '@/config/types/find'
 import { showModal, showToast } from '@/platform/ui'
-import { useAppStore } from '@/store'
+import { signedIn } from './find-links'
 import { flagOf, isSuccess } from './use-find-toggles'
 
-const SIGN_IN = '/pages/login/login/index1'
 
 export interface CommentProps {
   findId: number
@@ -23,7 +21,6 @@ export interface CommentProps {
 export type CommentComplete = { type: 'add' | 'del'; count: number }
 
 export function useComment(props: CommentProps, onComplete: (event: CommentComplete) => void, input: Ref<HTMLInputElement | undefined>) {
-  const store = useAppStore()
   const addGuard = useSubmitGuard()
   const commentReq = reactive<{ pid: number | null; content: string | null }>({ pid: null, content: null })
   const focus = ref(false)
@@ -41,11 +38,6 @@ export function useComment(props: CommentProps, onComplete: (event: CommentCompl
     showToast({ title: String(text ?? ''), icon: 'none', duration })
   }
 
-  function signedIn(): boolean {
-    if (store.state.user.isLogin) return true
-    zelshop.to(SIGN_IN)
-    return false
-  }
 
   /** The row or reply the host holds at these indexes. */
   function targetOf(row: number, reply?: number): FindComment | undefined {

@@ -3,7 +3,7 @@
 // the page, and the advert slides.
 import { computed, ref } from 'vue'
 import { zelshop } from '@/common/zelshop'
-import { openMember } from '@/components/find/find-links'
+import { openMember, signedIn } from '@/components/find/find-links'
 import { safeImage } from '@/components/find/find-text'
 import { useFindTabList, type FindTabDef } from '@/components/find/use-find-tab-list'
 import { isSuccess, useFindToggles } from '@/components/find/use-find-toggles'
@@ -14,7 +14,6 @@ import { onLoad } from '@/platform/page'
 import { getSystemInfoSync } from '@/platform/ui'
 import { useAppStore } from '@/store'
 
-const SIGN_IN = '/pages/login/login/index1'
 const ALL_TABS: FindTabDef[] = [
   { type: 'works', type_text: '全部' },
   { type: 'live', type_text: '直播' },
@@ -65,12 +64,6 @@ export function useFindLists() {
     })
   }
 
-  /** The signed-in check of the like and follow controls. */
-  function signedIn(): boolean {
-    if (store.state.user.isLogin) return true
-    zelshop.to(SIGN_IN)
-    return false
-  }
 
   function handleLike(index: number): void {
     const row = currentTab.value?.dataList[index]

@@ -7,7 +7,7 @@ import { db } from '@/common/db'
 import { STORAGE_KEY_USER_TOKEN } from '@/common/storage-keys'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { zelshop } from '@/common/zelshop'
-import { openLive, openPost } from '@/components/find/find-links'
+import { openLive, openPost, signedIn } from '@/components/find/find-links'
 import { isOn, stateText, wholeId } from '@/components/find/find-text'
 import { useFindTabList, type FindTabDef } from '@/components/find/use-find-tab-list'
 import { flagOf, isSuccess, useFindToggles } from '@/components/find/use-find-toggles'
@@ -21,7 +21,6 @@ import { useAppStore } from '@/store'
 // the upload code comes with this screen, so the picker opens within the member's tap
 import '@/config/api/uploads'
 
-const SIGN_IN = '/pages/login/login/index1'
 const HEADER_FADE_PX = 170
 
 export const SPACE_TABS: FindTabDef[] = [
@@ -94,11 +93,6 @@ export function useMemberSpace() {
   const currentId = tabs.currentId
   const currentTab = computed(() => navList.value[currentId.value])
 
-  function signedIn(): boolean {
-    if (store.state.user.isLogin) return true
-    zelshop.to(SIGN_IN)
-    return false
-  }
 
   // After a reload the store learns the member's id from the launch refresh; the
   // works tab ("myfind" or "works") waits for it while a token is stored.

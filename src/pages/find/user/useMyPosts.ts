@@ -4,11 +4,10 @@ import { ref } from 'vue'
 import { useSubmitGuard } from '@/common/use-submit-guard'
 import { api } from '@/config/api'
 import type { FindPost } from '@/config/types/find'
+import { signedIn } from '@/components/find/find-links'
 import { useFindTabList, type FindTabDef } from '@/components/find/use-find-tab-list'
-import { navigateTo } from '@/platform/navigation'
 import { onLoad } from '@/platform/page'
 import { getSystemInfoSync, showModal } from '@/platform/ui'
-import { useAppStore } from '@/store'
 
 export const MY_TABS: FindTabDef[] = [
   { type: 'works', type_text: '全部' },
@@ -18,12 +17,10 @@ export const MY_TABS: FindTabDef[] = [
 ]
 
 const FIRST_TAB: Record<string, number> = { live: 1, video: 2, want: 3 }
-const SIGN_IN = '/pages/login/login/index1'
 // the tab strip: 120 of the 750 units of the screen width
 const STRIP_UNITS = 120
 
 export function useMyPosts() {
-  const store = useAppStore()
   const guard = useSubmitGuard()
   const keyword = ref<string | undefined>()
   const mainHeight = ref(0)
@@ -41,11 +38,6 @@ export function useMyPosts() {
     tabs.restart(tabs.currentId.value)
   }
 
-  function signedIn(): boolean {
-    if (store.state.user.isLogin) return true
-    navigateTo({ url: SIGN_IN })
-    return false
-  }
 
   /** Asks to confirm, then sends; whatever the answer, the tab on show starts again. */
   function confirmThen(content: string, send: (done: () => void) => void): void {

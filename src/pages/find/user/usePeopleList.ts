@@ -6,12 +6,10 @@ import { zelshop } from '@/common/zelshop'
 import { api } from '@/config/api'
 import type { FindMember, FindPage } from '@/config/types/find'
 import type { ResponseEnvelope } from '@/config/types/response'
-import { openMember, openShop } from '@/components/find/find-links'
+import { openMember, openShop, signedIn } from '@/components/find/find-links'
 import { safeImage, wholeId } from '@/components/find/find-text'
 import { isSuccess, useFindToggles } from '@/components/find/use-find-toggles'
-import { navigateTo } from '@/platform/navigation'
 import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/page'
-import { useAppStore } from '@/store'
 
 export type PeopleKind = 'follow' | 'fans'
 export type PeopleStatus = 'more' | 'loading' | 'noMore'
@@ -51,10 +49,8 @@ export const PEOPLE_LISTS: Record<PeopleKind, PeopleListDef> = {
 
 export const PEOPLE_LOAD_TEXTS = { contentdown: '', contentrefresh: '疯狂加载中...', contentnomore: '' }
 
-const SIGN_IN = '/pages/login/login/index1'
 
 export function usePeopleList(def: PeopleListDef) {
-  const store = useAppStore()
   const toggles = useFindToggles()
   const user_no = ref(0)
   const dataList = ref<FindMember[]>([])
@@ -127,10 +123,7 @@ export function usePeopleList(def: PeopleListDef) {
   }
 
   function handleFollow(index: number, shop?: FindMember['shop']): void {
-    if (!store.state.user.isLogin) {
-      navigateTo({ url: SIGN_IN })
-      return
-    }
+    if (!signedIn()) return
     const row = dataList.value[index]
     if (row) toggles.memberFollow(row, shop)
   }
