@@ -1,11 +1,12 @@
 // The post detail's data flow: the post, its comments panel and the toggles on it.
-import { computed, reactive, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { common } from '@/common/common'
 import { zelshop } from '@/common/zelshop'
 import { wholeId } from '@/components/find/find-text'
+import { commentSheet, loadPostComments } from '@/components/find/post-comments'
 import { isSuccess, useFindToggles } from '@/components/find/use-find-toggles'
 import { api } from '@/config/api'
-import type { FindComment, FindCommentList, FindPost } from '@/config/types/find'
+import type { FindPost } from '@/config/types/find'
 import { onLoad, onPageScroll } from '@/platform/page'
 import { showToast } from '@/platform/ui'
 import { useAppStore } from '@/store'
@@ -30,7 +31,7 @@ export function useFindDetail() {
   const find_id = ref<number>()
   const data = ref<FindPost>(placeholder())
   const loaded = ref(false)
-  const commentData = reactive<{ find_id: number; count: number; list: FindComment[] }>({ find_id: 0, count: 0, list: [] })
+  const commentData = commentSheet()
   const modalName = ref<'comments' | null>(null)
   const iShead = ref(false)
   const afferent = ref(false)
@@ -66,12 +67,7 @@ export function useFindDetail() {
   function handleComments(): void {
     if (!commentsOn.value || !loaded.value) return
     const post = data.value
-    api.findcommentsgetlist({ id: post.id }, (res) => {
-      if (!isSuccess(res)) return
-      const answer = (res.data ?? {}) as FindCommentList
-      commentData.count = Number(answer.count) || 0
-      commentData.list = Array.isArray(answer.list) ? answer.list : []
-      commentData.find_id = Number(post.id) || 0
+    loadPostComments(commentData, post, () => {
       post.comments = commentData.count
       modalName.value = 'comments'
     })

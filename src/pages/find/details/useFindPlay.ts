@@ -9,12 +9,13 @@ import { useSubmitGuard } from '@/common/use-submit-guard'
 import { zelshop } from '@/common/zelshop'
 import { openGoods, openLive, openMember, openShop } from '@/components/find/find-links'
 import { formatHtml, safeImage, wholeId } from '@/components/find/find-text'
+import { commentSheet, loadPostComments } from '@/components/find/post-comments'
 import type { CommentComplete } from '@/components/find/use-comment'
 import { isSuccess, useFindToggles } from '@/components/find/use-find-toggles'
 import { handleOnShare as shareBy, loadShareEntries, type ShareEntry } from '@/components/zel-live/live-share'
 import { api } from '@/config/api'
 import { config } from '@/config/constants'
-import type { FindComment, FindCommentList, FindPage, FindPost, FindShop } from '@/config/types/find'
+import type { FindPage, FindPost, FindShop } from '@/config/types/find'
 
 /** A post of the pager with the feed's own fields. */
 export interface VideoItem extends FindPost {
@@ -51,7 +52,7 @@ export function useFindPlay(props: { find_id: number }) {
   const commentGuard = useSubmitGuard()
   const head = shallowRef<VideoItem | null>(null)
   const videoIndex = ref(0)
-  const commentData = reactive<{ find_id: number; count: number; list: FindComment[] }>({ find_id: 0, count: 0, list: [] })
+  const commentData = commentSheet()
   const commentShow = ref(false)
   const shareShow = ref(false)
   const providerList = ref<(ShareEntry | null | false | undefined)[]>([])
@@ -152,28 +153,18 @@ export function useFindPlay(props: { find_id: number }) {
     if (item) toggles.memberFollow(item, shop)
   }
 
-  function loadComments(post: FindPost, done: () => void, then?: () => void): void {
-    api.findcommentsgetlist(
-      { id: post.id },
-      (res) => {
-        if (!isSuccess(res)) return
-        const answer = (res.data ?? {}) as FindCommentList
-        commentData.find_id = Number(post.id) || 0
-        commentData.count = Number(answer.count) || 0
-        commentData.list = Array.isArray(answer.list) ? answer.list : []
-        then?.()
-      },
-      done,
-    )
-  }
-
   function handleComment(): void {
     const item = current()
     if (!item || !commentGuard.take()) return
-    loadComments(item, commentGuard.done, () => {
-      item.comments = commentData.count
-      commentShow.value = true
-    })
+    loadPostComments(
+      commentData,
+      item,
+      () => {
+        item.comments = commentData.count
+        commentShow.value = true
+      },
+      commentGuard.done,
+    )
   }
 
   function handleCommentClose(): void {
@@ -185,7 +176,7 @@ export function useFindPlay(props: { find_id: number }) {
     const post = videoList.value.find((item) => item.id === commentData.find_id)
     if (!post) return
     post.comments = event.count
-    loadComments(post, () => undefined)
+    loadPostComments(commentData, post)
   }
 
   function handleShare(): void {
