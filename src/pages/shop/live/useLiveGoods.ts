@@ -2,10 +2,11 @@
 // marks (clear on every visit), the chosen list in goods order, presenting one
 // ("讲解") and syncing the choice to a running live.
 import { computed, ref, type Ref } from 'vue'
+import { zelshop } from '@/common/zelshop'
 import { stcOss } from '@/components/zel-live/live-format'
 import { directPost } from '@/config/api/direct'
 import type { ResponseEnvelope } from '@/config/types/response'
-import { showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 
 export interface LiveGoodsRow {
   id: number | string
@@ -26,7 +27,7 @@ export interface LiveGoodsHost {
 /** Only a loose 0 (0, "0", false) refuses. */
 export const refused = (res: ResponseEnvelope): boolean => res.status !== null && Number(res.status) === 0
 
-const toast = (title: unknown) => showToast({ title: String(title ?? ''), icon: 'none' })
+const toast = (text: unknown) => zelshop.msg(String(text ?? ''))
 
 export function useLiveGoods(host: LiveGoodsHost) {
   const goodsData = ref<LiveGoodsRow[]>([])
